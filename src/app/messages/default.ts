@@ -1,0 +1,3 @@
+import type { MessagesTable } from './types';
+
+export const defaultMessages: MessagesTable = { syncMessage: 'Sync with server.', loadingShow: 'Loading...' };

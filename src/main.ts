@@ -1,0 +1,7 @@
+import { loadSettings } from './scripts/config';
+
+async function start(): Promise<void> {
+  await loadSettings();
+}
+
+void start();
