@@ -1,0 +1,136 @@
+/** The usage log and the settings upload over the event database's SOAP service. */
+import { g } from '../../../../app/globals';
+import { callSoap, type SoapOutcome, type SoapParams, type SoapValue } from './soap';
+
+export const SOAP_SERVICE = 'ruzorurazidi';
+
+export interface DeviceRecord {
+  model: string;
+  platform: string;
+  version: string;
+  uuid: string;
+  lng: string;
+}
+
+let device: DeviceRecord | undefined;
+
+/**
+ * Takes the device values that every log entry carries; the data service calls it once when it
+ * is created. Values not given come from the app-wide ones of that moment.
+ */
+export function setDeviceRecord(info: Partial<DeviceRecord> = {}): DeviceRecord {
+  device = {
+    model: info.model ?? '',
+    platform: info.platform ?? g.act ?? '',
+    version: info.version ?? '',
+    uuid: info.uuid ?? g.uuid ?? '',
+    lng: info.lng ?? g.lng ?? '',
+  };
+  return device;
+}
+
+export function deviceRecord(): DeviceRecord {
+  return device ?? setDeviceRecord();
+}
+
+export function serviceAddress(): string {
+  return `${g.databaseServerURL}${g.databaseName}/${SOAP_SERVICE}`;
+}
+
+/** An absent event value leaves its element out; null stays an empty element. */
+function ev(name: string): SoapValue {
+  const v = (g.currentEvent as Record<string, unknown> | undefined)?.[name];
+  if (v === undefined || v === null) return v;
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : String(v);
+}
+
+function jsonText(record: unknown): string {
+  try {
+    return JSON.stringify(record) ?? '';
+  } catch {
+    // a record that cannot be written (a cycle) still gets its log line
+    return '';
+  }
+}
+
+/** The `CREATELOG` parameters in the order sent; the two branches swap `json` and `topicID`. */
+export function logParams(text: string, record?: unknown): SoapParams {
+  const d = deviceRecord();
+  const head: [string, SoapValue][] = [
+    ['eventid', ev('eventID')],
+    ['attendeeid', ev('attendeeID')],
+    ['attendeename', ev('publicName')],
+    ['organizername', ev('organizerName')],
+    ['model', d.model],
+    ['platform', d.platform],
+    ['version', d.version],
+    ['uuid', d.uuid],
+    ['lng', d.lng],
+  ];
+  const withRecord = record !== undefined && record !== null && record !== '';
+  if (withRecord) {
+    const topic =
+      typeof record === 'object' && 'topicID' in (record as object)
+        ? ((record as Record<string, unknown>).topicID as SoapValue)
+        : '';
+    head.push(['json', jsonText(record)], ['topicID', topic ?? ''], ['logtxt', text]);
+  } else {
+    head.push(['topicID', ''], ['json', '-'], ['logtxt', text]);
+  }
+  return head;
+}
+
+/**
+ * Writes one usage-log entry. Fire and forget: resolves true at once, before the call goes out,
+ * and never throws; a lost entry is not sent again.
+ */
+export function createLog(text: string, record?: unknown): Promise<boolean> {
+  try {
+    const params = logParams(String(text ?? ''), record);
+    void callSoap(serviceAddress(), 'CREATELOG', params)
+      .then((out) => console.log('LOG: ' + text + ' resp: ' + jsonText(shown(out))))
+      .catch(() => undefined);
+  } catch (e) {
+    console.warn('LOG: ' + text + ' not sent', e instanceof Error ? e.message : e);
+  }
+  return Promise.resolve(true);
+}
+
+/** What the console shows of an answer: the result, the fault text or the error. */
+function shown(out: SoapOutcome): unknown {
+  if (out.ok) return out.result;
+  return 'fault' in out ? { faultstring: out.fault } : { error: out.error };
+}
+
+function settingsParams(): SoapParams {
+  const pic = ev('pictureBase64');
+  return [
+    ['unid', ev('attendeeID')],
+    // no picture: an empty element
+    ['base64text', pic === undefined || pic === '' ? null : pic],
+    ['ispush', ev('isPush')],
+    ['ispublicattendee', ev('isPublic')],
+    ['ischat', ev('isChat')],
+    ['ispublicemail', ev('isPublicEmail')],
+    ['ispublicphone', ev('isPublicPhone')],
+    ['publicname', ev('publicName')],
+    ['publicemail', ev('publicEmail')],
+    ['publicphone', ev('publicPhone')],
+  ];
+}
+
+/**
+ * Uploads the attendee's public profile and switches of the current event. Resolves true once
+ * the service has answered with a result, false on a fault, an HTTP error, no answer or a
+ * service description that is not XML, so the account screen can tell the user.
+ */
+export async function saveSettingsWithSOAP(): Promise<boolean> {
+  try {
+    const out = await callSoap(serviceAddress(), 'SAVESETTINGS', settingsParams());
+    console.log('Savesettings with SOAP response: ' + jsonText(shown(out)));
+    return out.ok;
+  } catch (e) {
+    console.warn('Savesettings with SOAP failed', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
