@@ -60,6 +60,7 @@ export function formatItem(name: string, value: unknown): unknown {
 }
 
 interface Column {
+  name: string;
   field: string;
   kind: Kind;
   wl: boolean;
@@ -76,6 +77,8 @@ function flatten(answer: unknown, mode: Mode, color?: RowColor): ViewRow[] {
   if (!Array.isArray(entries)) return [];
   // column facts are worked out once per name, not once per cell
   const columns = new Map<string, Column>();
+  // entries repeat their columns in one order, so the last column seen at a position usually fits
+  const byPosition: (Column | undefined)[] = [];
   const rows: ViewRow[] = new Array(entries.length);
   for (let e = 0; e < entries.length; e++) {
     const row: ViewRow = {};
@@ -86,14 +89,18 @@ function flatten(answer: unknown, mode: Mode, color?: RowColor): ViewRow[] {
         if (!cell || typeof cell !== 'object') continue;
         const name = cell['@name'];
         if (typeof name !== 'string') continue;
-        let col = columns.get(name);
-        if (!col) {
-          const wl = name.includes('WL');
-          col = { field: wl ? name.slice(2) : name, kind: kindOf(name), wl };
-          columns.set(name, col);
+        let col = byPosition[c];
+        if (col === undefined || col.name !== name) {
+          col = columns.get(name);
+          if (!col) {
+            const wl = name.includes('WL');
+            col = { name, field: wl ? name.slice(2) : name, kind: kindOf(name), wl };
+            columns.set(name, col);
+          }
+          byPosition[c] = col;
         }
         for (const key in cell) {
-          if (key.includes('@')) continue;
+          if (key.charCodeAt(0) === 64 /* @ */ || key.includes('@')) continue;
           const vf = cell[key];
           if (!vf || typeof vf !== 'object') continue;
           if ('0' in vf) {

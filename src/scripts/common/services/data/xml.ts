@@ -41,6 +41,8 @@ export function xmlToRecord(text: string, root?: string): XmlRecord | undefined 
   if (names.length !== 1) return undefined;
   const name = names[0]!;
   if (root !== undefined && name !== root) return undefined;
+  // two root elements of one name arrive as a list
+  if (Array.isArray((parsed as XmlRecord)[name])) return undefined;
   if (!closesWith(text, name)) return undefined;
   return parsed as XmlRecord;
 }

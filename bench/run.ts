@@ -1,0 +1,27 @@
+/**
+ * Benchmarks of the app's hot paths, each as a ratio to a bare baseline on the same input.
+ * npm run bench [-- name-filter] [--strict]   (--strict: exit 1 when a goal is missed)
+ * A new benchmark is a Bench in its own file, added to the list below.
+ */
+import { attendeesXmlBench } from './attendeesXml.bench';
+import { runBench, type Bench } from './harness';
+import { viewEntriesBench } from './viewEntries.bench';
+
+const BENCHES: Bench<any>[] = [viewEntriesBench, attendeesXmlBench];
+
+const args = process.argv.slice(2);
+const strict = args.includes('--strict');
+const filter = args.find((a) => !a.startsWith('--'));
+
+let missed = 0;
+for (const b of BENCHES) {
+  if (filter && !b.name.includes(filter)) continue;
+  const r = runBench(b);
+  const ok = r.ratio <= r.goal;
+  if (!ok) missed++;
+  console.log(
+    `${r.name.padEnd(16)} ${r.subjectMs.toFixed(1).padStart(8)} ms vs ${r.baselineMs.toFixed(1).padStart(8)} ms` +
+      `  ratio ${r.ratio.toFixed(2)} (goal <= ${r.goal}) ${ok ? 'ok' : 'OVER'}  ${b.describe}`,
+  );
+}
+if (strict && missed > 0) process.exit(1);
