@@ -1,0 +1,349 @@
+// Recording fakes of every facility, for tests: calls are kept with their arguments, answers are scripted,
+// storage and the local store live in memory.
+import { FacilityAbsentError } from './absent';
+import { createBackButton } from './backButton';
+import { guardedOpen } from './browser';
+import { createAbsentCamera } from './camera';
+import type { DeviceInfo } from './device';
+import { safeFileName, type Files } from './files';
+import { createFramedPage } from './framedPage';
+import { absentHostedApp, HostedDbError, type HostedApp, type HostedDb, type HostedUser } from './hostedDb';
+import { FACILITIES, installPlatform, type Platform } from './index';
+import { createAbsentKeyboard } from './keyboard';
+import type { DocDb } from './localDb';
+import type { MapMarker, Maps, MapsApi } from './maps';
+import { createMemoryDb } from './memoryDb';
+import { createAbsentPush, type Push, type PushCallbacks, type PushIds, type PushPayload } from './push';
+import { createAbsentQrScanner, type QrPrepareStatus, type QrScanner } from './qrScanner';
+import type { Snowfall } from './snowfall';
+import { createAbsentStatusBar } from './statusBar';
+import { createKeyValueStorage, memoryTextStore } from './storage';
+import { createUrlScheme } from './urlScheme';
+
+export type FacilityName = keyof Platform;
+
+export interface FakeCall {
+  facility: FacilityName;
+  method: string;
+  args: unknown[];
+}
+
+/** Answers the fakes give; change them before (or between) the calls of a test. */
+export interface FakeScript {
+  deviceInfo: DeviceInfo;
+  languageTag: string;
+  pushIds: PushIds;
+  qrPrepare: QrPrepareStatus | Error;
+  /** the scanned text, a scan error, or a function for a scan that ends later */
+  qrScan: string | Error | (() => Promise<string>);
+  /** Base64 JPEG text, or the camera's error (a cancel is an error too) */
+  picture: string | Error;
+  /** the download's result; undefined gives a path made from target and name */
+  download: { path: string } | Error | undefined;
+  storagePermission: boolean;
+  /** error code of the next sign-ins, e.g. "auth/user-not-found"; undefined signs in */
+  signInError: string | undefined;
+}
+
+export interface FakeOptions {
+  /** facilities that report `present: false` and behave as on a platform without them */
+  absent?: FacilityName[];
+  script?: Partial<FakeScript>;
+}
+
+export interface FakePlatform extends Platform {
+  readonly calls: FakeCall[];
+  /** The argument lists of the recorded calls of one facility, optionally of one method. */
+  callsTo(facility: FacilityName, method?: string): unknown[][];
+  readonly script: FakeScript;
+  /** the key-value storage's raw texts */
+  readonly storageData: Map<string, string>;
+  /** the hosted database's values by path (a named app's paths start with "name|") */
+  readonly hostedData: Map<string, unknown>;
+  /** Delivers a notification through the received callback that `push.start` installed. */
+  receivePush(payload: PushPayload): void;
+  /** Delivers a notification through the opened callback, as a tap on it would. */
+  openPush(payload: PushPayload): void;
+  /** Hands an invitation link over as the system would. */
+  openURL(url: string): void;
+}
+
+export function defaultScript(): FakeScript {
+  return {
+    deviceInfo: {
+      platform: 'Android',
+      model: 'Pixel 7',
+      version: '14',
+      uuid: 'fake-device-uuid',
+      manufacturer: 'Google',
+    },
+    languageTag: 'en-US',
+    pushIds: { userId: 'fake-player-id', pushToken: 'fake-push-token' },
+    qrPrepare: { authorized: true, denied: false },
+    qrScan: new Error('no QR code scripted'),
+    picture: new Error('no picture scripted'),
+    download: undefined,
+    storagePermission: true,
+    signInError: undefined,
+  };
+}
+
+const answer = <T>(value: T | Error): Promise<T> =>
+  value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const absent = new Set(options.absent ?? []);
+  const has = (f: FacilityName) => !absent.has(f);
+  const script: FakeScript = { ...defaultScript(), ...options.script };
+  const calls: FakeCall[] = [];
+  const storageData = new Map<string, string>();
+  const hostedData = new Map<string, unknown>();
+
+  /** Records every method call of `impl` under `facility`; other members read through. */
+  function recorded<T extends object>(facility: FacilityName, impl: T, prefix = ''): T {
+    return new Proxy(impl, {
+      get(target, prop, receiver) {
+        const value = Reflect.get(target, prop, receiver);
+        if (typeof value !== 'function' || typeof prop !== 'string') return value;
+        return (...args: unknown[]) => {
+          calls.push({ facility, method: prefix + prop, args });
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+  }
+
+  let pushCallbacks: PushCallbacks | undefined;
+  const push: Push = has('push')
+    ? {
+        present: true,
+        start(_appId, _options, callbacks) {
+          pushCallbacks = callbacks;
+        },
+        getIds: () => Promise.resolve({ ...script.pushIds }),
+        sendTags() {},
+        deleteTags() {},
+      }
+    : createAbsentPush();
+
+  const qrScanner: QrScanner = has('qrScanner')
+    ? {
+        present: true,
+        prepare: () => answer(script.qrPrepare),
+        show: () => Promise.resolve(),
+        scan: () => (typeof script.qrScan === 'function' ? script.qrScan() : answer(script.qrScan)),
+        cancel: () => Promise.resolve(),
+        hide: () => Promise.resolve(),
+        destroy: () => Promise.resolve(),
+      }
+    : createAbsentQrScanner();
+
+  const files: Files = has('files')
+    ? {
+        present: true,
+        canOpen: true,
+        download: (_url, _headers, target, fileName) =>
+          answer(script.download ?? { path: `fake/${target}/${safeFileName(fileName)}` }),
+        open: () => Promise.resolve(),
+        requestStoragePermission: () => Promise.resolve(script.storagePermission),
+      }
+    : {
+        present: false,
+        canOpen: false,
+        download: () => Promise.reject(new FacilityAbsentError('files')),
+        open: () => Promise.reject(new FacilityAbsentError('files.open')),
+        requestStoragePermission: () => Promise.resolve(false),
+      };
+
+  const dbs = new Map<string, DocDb>();
+
+  let markerCount = 0;
+  const mapsApi: MapsApi = {
+    createMap: (_element, mapOptions) =>
+      recorded(
+        'maps',
+        {
+          addMarker: (o: { position: { lat: number; lng: number }; title?: string }): MapMarker => {
+            markerCount += 1;
+            return { position: o.position, title: o.title ?? `marker ${markerCount}` };
+          },
+          openInfo() {},
+          onMarkerClick() {},
+          setCenter() {},
+          options: mapOptions,
+        },
+        'map.',
+      ),
+  };
+  const maps: Maps = {
+    present: has('maps'),
+    load: (key) => Promise.resolve(has('maps') && key ? recorded('maps', mapsApi) : null),
+  };
+
+  let pushKeys = 0;
+  function fakeHostedApp(prefix: string): HostedApp {
+    let user: HostedUser | null = null;
+    const listeners = new Set<(u: HostedUser | null) => void>();
+    const watchers = new Map<string, Set<(v: unknown) => void>>();
+    const norm = (path: string) => prefix + path.replace(/^\/+|\/+$/g, '');
+    const changed = (key: string) => watchers.get(key)?.forEach((cb) => cb(hostedData.get(key) ?? null));
+    const signInAs = (email: string) => {
+      user = { uid: `uid-${email}`, email };
+      listeners.forEach((cb) => cb(user));
+      return { ...user };
+    };
+    return {
+      onAuthStateChanged(cb) {
+        listeners.add(cb);
+        queueMicrotask(() => listeners.has(cb) && cb(user));
+        return () => void listeners.delete(cb);
+      },
+      async signIn(email) {
+        if (script.signInError)
+          throw new HostedDbError(script.signInError, `sign-in refused: ${script.signInError}`);
+        return signInAs(email);
+      },
+      createUser: async (email) => signInAs(email),
+      async signOut() {
+        user = null;
+        listeners.forEach((cb) => cb(null));
+      },
+      currentUser: async () => (user ? { ...user } : null),
+      ref(path) {
+        const key = norm(path);
+        return recorded(
+          'hostedDb',
+          {
+            get: async () => hostedData.get(key) ?? null,
+            async set(value: unknown) {
+              hostedData.set(key, value);
+              changed(key);
+            },
+            async update(values: Record<string, unknown>) {
+              const old = hostedData.get(key);
+              hostedData.set(key, { ...(typeof old === 'object' && old ? old : {}), ...values });
+              changed(key);
+            },
+            async push(value: unknown) {
+              pushKeys += 1;
+              const child = `-fake${String(pushKeys).padStart(4, '0')}`;
+              hostedData.set(`${key}/${child}`, value);
+              return child;
+            },
+            listen(cb: (v: unknown) => void) {
+              let set = watchers.get(key);
+              if (!set) watchers.set(key, (set = new Set()));
+              set.add(cb);
+              cb(hostedData.get(key) ?? null);
+              return () => void set.delete(cb);
+            },
+          },
+          `ref(${path}).`,
+        );
+      },
+    };
+  }
+  const defaultApp = has('hostedDb') ? fakeHostedApp('') : absentHostedApp();
+  const namedApps = new Map<string, HostedApp>();
+  const hostedDb: HostedDb = {
+    present: has('hostedDb'),
+    init() {},
+    app(name) {
+      let app = namedApps.get(name);
+      if (!app)
+        namedApps.set(
+          name,
+          (app = has('hostedDb')
+            ? recorded('hostedDb', fakeHostedApp(`${name}|`), `app(${name}).`)
+            : absentHostedApp()),
+        );
+      return app;
+    },
+    onAuthStateChanged: (cb) => defaultApp.onAuthStateChanged(cb),
+    signIn: (email, password) => defaultApp.signIn(email, password),
+    createUser: (email, password) => defaultApp.createUser(email, password),
+    signOut: () => defaultApp.signOut(),
+    currentUser: () => defaultApp.currentUser(),
+    ref: (path) => defaultApp.ref(path),
+  };
+
+  let snowing = false;
+  const snowfall: Snowfall = {
+    present: has('snowfall'),
+    get running() {
+      return snowing;
+    },
+    start() {
+      snowing = has('snowfall');
+    },
+    stop() {
+      snowing = false;
+    },
+  };
+
+  const facilities: Platform = {
+    device: {
+      ready: () => Promise.resolve(),
+      info: () => Promise.resolve({ ...script.deviceInfo }),
+      languageTag: () => script.languageTag,
+      exitApp() {},
+    },
+    backButton: createBackButton(),
+    urlScheme: createUrlScheme(has('urlScheme')),
+    push,
+    statusBar: has('statusBar')
+      ? { present: true, show() {}, styleDefault() {}, styleLightContent() {}, overlaysWebView() {} }
+      : createAbsentStatusBar(),
+    keyboard: has('keyboard')
+      ? { present: true, hideAccessoryBar() {}, disableScroll() {} }
+      : createAbsentKeyboard(),
+    qrScanner,
+    camera: has('camera')
+      ? { present: true, getPicture: () => answer(script.picture) }
+      : createAbsentCamera(),
+    files,
+    browser: { open: (url, _target, _options, allowed) => guardedOpen(url, allowed, () => {}) },
+    storage: createKeyValueStorage(() => memoryTextStore(storageData)),
+    localDb: {
+      open(name) {
+        let db = dbs.get(name);
+        if (!db) dbs.set(name, (db = createMemoryDb(name)));
+        return db;
+      },
+    },
+    maps,
+    hostedDb,
+    snowfall,
+    framedPage: createFramedPage(),
+  };
+
+  const fake = {
+    calls,
+    callsTo: (facility: FacilityName, method?: string) =>
+      calls
+        .filter((c) => c.facility === facility && (method === undefined || c.method === method))
+        .map((c) => c.args),
+    script,
+    storageData,
+    hostedData,
+    receivePush(payload: PushPayload) {
+      if (!pushCallbacks) throw new Error('the push service was not started');
+      pushCallbacks.received({ payload });
+    },
+    openPush(payload: PushPayload) {
+      if (!pushCallbacks) throw new Error('the push service was not started');
+      pushCallbacks.opened({ notification: { payload } });
+    },
+    openURL: (url: string) => facilities.urlScheme.deliver(url),
+  } as FakePlatform;
+  for (const name of FACILITIES) {
+    (fake as unknown as Record<string, unknown>)[name] = recorded(name, facilities[name] as object);
+  }
+  return fake;
+}
+
+/** Creates a fake platform and installs it; `restore()` puts back the facilities it replaced. */
+export function installFakePlatform(options?: FakeOptions): FakePlatform & { restore(): void } {
+  const fake = createFakePlatform(options);
+  return Object.assign(fake, { restore: installPlatform(fake) });
+}
