@@ -37,6 +37,7 @@ describe('snowfall', () => {
     });
     snow.start({ container: box, flakesMax: 5, flakesMaxActive: 2, animationInterval: 10, snowStick: true });
     expect(box.querySelectorAll('canvas')).toHaveLength(1);
+    expect(box.style.position).toBe('relative');
     expect(snow.running).toBe(true);
     // long enough for every flake to land: no more than flakesMax are ever made, and they settle
     vi.advanceTimersByTime(30_000);
@@ -46,6 +47,7 @@ describe('snowfall', () => {
 
     snow.stop();
     expect(box.querySelector('canvas')).toBeNull();
+    expect(box.style.position).toBe('');
     expect(snow.running).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });

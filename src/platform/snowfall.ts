@@ -55,6 +55,9 @@ export function createCanvasSnowfall(): Snowfall {
     const onPage = container === document.body;
     canvas.setAttribute('aria-hidden', 'true');
     canvas.style.cssText = `position:${onPage ? 'fixed' : 'absolute'};left:0;top:0;width:100%;height:100%;pointer-events:none;z-index:10`;
+    // the canvas is laid over the container, which must be its positioning box
+    const oldPosition = container.style.position;
+    if (!onPage && getComputedStyle(container).position === 'static') container.style.position = 'relative';
     container.appendChild(canvas);
 
     const total = count(options.flakesMax, 128, 0, 2000);
@@ -135,6 +138,7 @@ export function createCanvasSnowfall(): Snowfall {
       window.removeEventListener('resize', resize);
       observer?.disconnect();
       canvas.remove();
+      container.style.position = oldPosition;
       stopCurrent = undefined;
     };
   }
