@@ -166,7 +166,7 @@ async function getAndParse<T>(
 }
 
 function warnFailed(what: string, url: string, why: string): void {
-  console.warn(`${what} failed: ${forConsole(url)} (${why})`);
+  console.warn(forConsole(`${what} failed: ${url} (${why})`));
 }
 
 /** A view is a data collection (a JSON list) unless its query reads view entries (a JSON record). */
