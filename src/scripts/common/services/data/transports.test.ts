@@ -430,7 +430,7 @@ describe('failure policy', () => {
   });
 
   it('takes the failure text from the text table when it has one', async () => {
-    g.Messages = { ...g.Messages, connectionError: 'Nincs kapcsolat' } as typeof g.Messages;
+    g.Messages = { ...g.Messages, connectionError: 'Nincs kapcsolat' } as unknown as typeof g.Messages;
     server.faults.set({ status: 503 });
     expect((await calls.command()).invocationResult.Result.Message).toBe('Nincs kapcsolat');
   });
