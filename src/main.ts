@@ -1,7 +1,42 @@
+import { g, setLanguageTag } from './app/globals';
+import { chooseLanguage } from './app/messages';
+import { platform } from './platform';
 import { loadSettings } from './scripts/config';
+import { withStartController } from './scripts/startController';
+
+/** Invitation links of the app's scheme go to the start controller; others are only logged. */
+export function handleOpenURL(url: string): void {
+  console.log(`HandleOpenUrl: ${url}`);
+  if (!url.includes('konvira://')) return;
+  g.customURI = url;
+  withStartController((c) => c.pushReceiver('customuri', { tip: 'customuri', url }));
+}
+
+/** Device-ready: platform name, language for the run, then the root module. */
+export async function onDeviceReady(): Promise<void> {
+  const info = await platform.device.info();
+  g.act = info.platform;
+  chooseLanguage(g.locale);
+  await appInit();
+}
+
+async function appInit(): Promise<void> {
+  if (document.readyState === 'loading') {
+    await new Promise<void>((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+  const { startRootModule } = await import('./scripts/app');
+  await startRootModule();
+}
 
 async function start(): Promise<void> {
+  setLanguageTag(platform.device.languageTag());
+  platform.urlScheme.onOpenURL(handleOpenURL);
+  (window as unknown as { handleOpenURL: typeof handleOpenURL }).handleOpenURL = handleOpenURL;
   await loadSettings();
+  await platform.device.ready();
+  await onDeviceReady();
 }
 
 void start();

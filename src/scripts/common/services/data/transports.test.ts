@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDocServer, type DocServer } from '../../../../../docserver/src/server';
 import { emptyData, type SampleData } from '../../../../../docserver/src/data';
 import { encode_utf8 } from '../../../../app/display';
-import { g, resetGlobals } from '../../../../app/globals';
+import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
 import { applySettings, settings } from '../../../config';
 import { command, viewQuery, categoryKey } from './protocol';
 import {
@@ -429,10 +429,10 @@ describe('failure policy', () => {
     expect(isFailed(await calls.document())).toBe(false);
   });
 
-  it('takes the failure text from the text table when it has one', async () => {
-    g.Messages = { ...g.Messages, connectionError: 'Nincs kapcsolat' } as unknown as typeof g.Messages;
+  it('gives the failure text in the device language', async () => {
+    setLanguageTag('hu-HU');
     server.faults.set({ status: 503 });
-    expect((await calls.command()).invocationResult.Result.Message).toBe('Nincs kapcsolat');
+    expect((await calls.command()).invocationResult.Result.Message).toMatch(/^Nincs kapcsolat a szerverrel/);
   });
 });
 

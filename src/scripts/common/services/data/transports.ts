@@ -5,6 +5,7 @@
  * of the usual form that carries the failure mark `failed` (see `isFailed`).
  */
 import { g } from '../../../../app/globals';
+import { appText } from '../../../../app/messages/appTexts';
 import { isLanguageKey, mapLanguage, percentEncode, wireText, type WireValue } from './encoding';
 import { authorization, forConsole, httpText, reason } from './http';
 import type { CommandPair, QueryItem, ViewMode } from './protocol';
@@ -12,12 +13,9 @@ import { xmlToRecord, type XmlRecord } from './xml';
 
 export const CHAT_DATABASE = 'KonviraChat.nsf';
 
-const FALLBACK_FAILURE_TEXT = 'No connection to the server. Please try again later.';
-
 /** The text shown when a command could not reach the server. */
 export function failureMessage(): string {
-  const text = (g.Messages as Record<string, unknown> | undefined)?.connectionError;
-  return typeof text === 'string' && text !== '' ? text : FALLBACK_FAILURE_TEXT;
+  return appText('connectionError');
 }
 
 // ---------------------------------------------------------------- failure mark

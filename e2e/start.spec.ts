@@ -1,0 +1,27 @@
+import { test, expect } from '@playwright/test';
+import { en } from '../src/app/messages/en';
+import { hu } from '../src/app/messages/hu';
+import { defaultMessages } from '../src/app/messages/default';
+import { shot } from './support';
+
+// The start page shows the splash and the sync overlay in the device language until the first screen opens.
+for (const [locale, text] of [
+  ['en-US', en.syncMessage],
+  ['hu-HU', hu.syncMessage],
+  ['de-DE', defaultMessages.syncMessage],
+] as const) {
+  test(`start page in ${locale}`, async ({ browser }) => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    // Hold the first server answer so the overlay stays up long enough to be seen.
+    await page.route('**/WL/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#custom-splash2')).toBeVisible();
+    await expect(page.getByText(text)).toBeVisible();
+    await shot(page, `start-${locale}`);
+    await context.close();
+  });
+}
