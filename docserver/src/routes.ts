@@ -1,5 +1,9 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { runAction } from './actions.js';
+import './commands.js';
+import { attachmentFile, documentAnswer, fileAnswer, pictureFile } from './documents.js';
+import { soapCall, soapFault, SERVICE_NAME, wsdl } from './soap.js';
+import { collectionAnswer, findView, unknownView, viewEntriesAnswer } from './viewForms.js';
 import type { SampleData } from './data.js';
 import type { QueryPair } from './query.js';
 import { resultXml } from './xml.js';
@@ -44,10 +48,38 @@ export const route = {
   },
 
   answer(r: WireRequest): Answer {
-    const [db, ...segments] = r.rest.split('/');
+    const [db = '', ...segments] = r.rest.split('/');
     const sub = segments.join('/');
-    if (db === EVENT_DB && sub === 'WLTools2019ZQ' && r.method === 'GET') {
-      return xmlAnswer(runAction(r.state, r.query));
+    const first = (r.query[0]?.[0] ?? '').toLowerCase();
+    const get = r.method === 'GET' || r.method === 'HEAD';
+
+    const collection = /^api\/data\/collections\/name\/([^/]+)$/.exec(sub);
+    if (collection && get && (db === EVENT_DB || db === CHAT_DB)) {
+      const name = collection[1] ?? '';
+      const view = findView(name, db === CHAT_DB ? 'chat' : 'event');
+      return view ? collectionAnswer(r.state, name, view, r.query) : unknownView(name);
+    }
+    if (db !== EVENT_DB) return unknownAddress(r.rest);
+    // pictures open to everyone lead nowhere else
+    if (route.isPublicPicture(r.rest)) return get ? pictureFile(r.state, sub) : unknownAddress(r.rest);
+
+    if (sub === SERVICE_NAME) {
+      if (get && first === 'wsdl') return wsdl(`${r.base}${EVENT_DB}/${SERVICE_NAME}`);
+      if (r.method === 'POST') return soapCall(r.state, r.body);
+      return soapFault('Client', 'POST a SOAP envelope, or GET ?wsdl');
+    }
+    if (!get) return unknownAddress(r.rest);
+    if (first === 'openagent') {
+      if (sub === 'WLTools2019ZQ') return xmlAnswer(runAction(r.state, r.query));
+      if (sub === 'getDocumentv6' || sub === 'getDocument2019') return documentAnswer(r.state, r.query);
+      if (sub === 'getFile') return fileAnswer(r.state, r.query);
+      return unknownAddress(r.rest);
+    }
+    const attachment = /^0\/([^/]+)\/\$File\/(.+)$/.exec(sub);
+    if (attachment) return attachmentFile(r.state, attachment[1] ?? '', attachment[2] ?? '');
+    if (first === 'readviewentries' && !sub.includes('/')) {
+      const view = findView(sub, 'event');
+      return view ? viewEntriesAnswer(r.state, view, r.query) : unknownView(sub);
     }
     return unknownAddress(r.rest);
   },
