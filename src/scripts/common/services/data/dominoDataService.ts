@@ -1,0 +1,22 @@
+/**
+ * The one data service object. It is composed of area modules so that each area keeps its own
+ * file: add your area's readers as a module exporting an `...Ops` record and spread it here.
+ */
+import { eventStoreOps } from './eventStore';
+import { createLog, saveSettingsWithSOAP } from './log';
+import { styleOps } from './styleHooks';
+import { templateOps } from './templateData';
+import { dataServiceAPI, getDocument, getEventDocument, runCommand } from './transports';
+
+const transportOps = { getEventDocument, dataServiceAPI, runCommand, getDocument };
+const logOps = { saveSettingsWithSOAP, createLog };
+
+export const dominoDataService = {
+  ...templateOps,
+  ...transportOps,
+  ...eventStoreOps,
+  ...logOps,
+  ...styleOps,
+};
+
+export type DominoDataService = typeof dominoDataService;
