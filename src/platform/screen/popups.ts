@@ -1,0 +1,309 @@
+import {
+  actionSheetController,
+  alertController,
+  IonicSafeString,
+  loadingController,
+  toastController,
+} from '@ionic/core/components';
+import { setupIonic } from './ionic';
+import { sanitizeHtml } from './richText';
+
+export interface AlertOptions {
+  /** shown as text */
+  title: string;
+  subTitle?: string;
+  /** HTML; it is sanitised */
+  template?: string;
+  okText?: string;
+}
+
+export interface ConfirmOptions extends AlertOptions {
+  cancelText?: string;
+}
+
+export interface PromptOptions extends ConfirmOptions {
+  inputType?: string;
+  inputPlaceholder?: string;
+  defaultText?: string;
+}
+
+export interface ActionSheetOptions {
+  titleText?: string;
+  buttons: { text: string }[];
+  destructiveText?: string;
+  cancelText?: string;
+}
+
+/** The choice made in an action sheet: a button's index, the destructive button, or cancel. */
+export interface ActionSheetResult {
+  index?: number;
+  destructive?: boolean;
+  cancelled?: boolean;
+}
+
+/** The pop-ups, the loading overlay and short notices. */
+export interface Popups {
+  alert(options: AlertOptions): Promise<void>;
+  /** true when confirmed */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** the text entered, or undefined when cancelled */
+  prompt(options: PromptOptions): Promise<string | undefined>;
+  actionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>;
+  /** shows the one loading overlay, or changes its text */
+  showLoading(text?: string): void;
+  hideLoading(): void;
+  toast(text: string, duration?: number): void;
+  /** the open pop-up or overlay takes a back press: true when there was one */
+  handleBack(): Promise<boolean>;
+}
+
+export const TOAST_MS = 2000;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function loadingMessage(text: string | undefined): IonicSafeString {
+  const para = text ? `<p>${escapeHtml(text)}</p>` : '';
+  return new IonicSafeString(`<div class="screen-loading-body">${para}<ion-spinner></ion-spinner></div>`);
+}
+
+/** The overlay controllers of Ionic that the pop-ups use; tests pass fakes. */
+export interface OverlayControllers {
+  alertController: Pick<typeof alertController, 'create' | 'getTop'>;
+  actionSheetController: Pick<typeof actionSheetController, 'create' | 'getTop'>;
+  loadingController: Pick<typeof loadingController, 'create'>;
+  toastController: Pick<typeof toastController, 'create'>;
+}
+
+/** Pop-ups on Ionic's overlays. */
+export function createIonicPopups(
+  api: OverlayControllers = { alertController, actionSheetController, loadingController, toastController },
+): Popups {
+  // the loading overlay: what is wanted, and the element that shows it
+  let wanted: { text: string | undefined } | null = null;
+  let shown: { el: HTMLIonLoadingElement; text: string | undefined } | null = null;
+  let syncing = false;
+
+  // Shows and hides are quick calls, the overlay is slow to build: bring the overlay to what was
+  // wanted last, however the calls interleave.
+  async function syncLoading(): Promise<void> {
+    if (syncing) return;
+    syncing = true;
+    try {
+      for (;;) {
+        const want = wanted;
+        if (want && !shown) {
+          const el = await api.loadingController.create({
+            message: loadingMessage(want.text),
+            spinner: null,
+            cssClass: 'screen-loading',
+          });
+          await el.present();
+          shown = { el, text: want.text };
+        } else if (want && shown && shown.text !== want.text) {
+          shown.el.message = loadingMessage(want.text);
+          shown.text = want.text;
+        } else if (!want && shown) {
+          const { el } = shown;
+          shown = null;
+          await el.dismiss();
+        } else break;
+      }
+    } catch (e) {
+      console.error('loading overlay failed', e);
+    } finally {
+      syncing = false;
+    }
+  }
+
+  async function openAlert(options: Parameters<typeof alertController.create>[0]) {
+    setupIonic();
+    const el = await api.alertController.create({ backdropDismiss: false, ...options });
+    await el.present();
+    return el.onDidDismiss();
+  }
+
+  function message(o: AlertOptions): IonicSafeString | undefined {
+    return o.template ? new IonicSafeString(sanitizeHtml(o.template)) : undefined;
+  }
+
+  return {
+    async alert(o) {
+      await openAlert({
+        header: o.title,
+        subHeader: o.subTitle,
+        message: message(o),
+        buttons: [{ text: o.okText ?? 'OK', role: 'confirm' }],
+      });
+    },
+    async confirm(o) {
+      const { role } = await openAlert({
+        header: o.title,
+        subHeader: o.subTitle,
+        message: message(o),
+        buttons: [
+          { text: o.cancelText ?? 'Cancel', role: 'cancel' },
+          { text: o.okText ?? 'OK', role: 'confirm' },
+        ],
+      });
+      return role === 'confirm';
+    },
+    async prompt(o) {
+      const { role, data } = await openAlert({
+        header: o.title,
+        subHeader: o.subTitle,
+        message: message(o),
+        inputs: [
+          {
+            name: 'value',
+            type: (o.inputType ?? 'text') as 'text',
+            placeholder: o.inputPlaceholder,
+            value: o.defaultText,
+          },
+        ],
+        buttons: [
+          { text: o.cancelText ?? 'Cancel', role: 'cancel' },
+          { text: o.okText ?? 'OK', role: 'confirm' },
+        ],
+      });
+      if (role !== 'confirm') return undefined;
+      const value = (data as { values?: { value?: unknown } } | undefined)?.values?.value;
+      return typeof value === 'string' ? value : '';
+    },
+    async actionSheet(o) {
+      setupIonic();
+      const buttons: { text: string; role?: string; data?: ActionSheetResult }[] = [];
+      if (o.destructiveText)
+        buttons.push({ text: o.destructiveText, role: 'destructive', data: { destructive: true } });
+      o.buttons.forEach((b, index) => buttons.push({ text: b.text, data: { index } }));
+      if (o.cancelText) buttons.push({ text: o.cancelText, role: 'cancel', data: { cancelled: true } });
+      const el = await api.actionSheetController.create({ header: o.titleText, buttons });
+      await el.present();
+      const { data } = await el.onDidDismiss<ActionSheetResult>();
+      return data && typeof data === 'object' ? data : { cancelled: true };
+    },
+    showLoading(text) {
+      setupIonic();
+      wanted = { text };
+      void syncLoading();
+    },
+    hideLoading() {
+      wanted = null;
+      void syncLoading();
+    },
+    toast(text, duration = TOAST_MS) {
+      setupIonic();
+      void (async () => {
+        const el = await api.toastController.create({
+          message: new IonicSafeString(escapeHtml(text)),
+          duration,
+          position: 'bottom',
+        });
+        await el.present();
+      })().catch((e) => console.error('toast failed', e));
+    },
+    async handleBack() {
+      // the loading overlay holds the screen: the press does nothing
+      if (wanted || shown) return true;
+      const top = (await api.alertController.getTop()) ?? (await api.actionSheetController.getTop());
+      if (!top) return false;
+      await top.dismiss(undefined, 'cancel');
+      return true;
+    },
+  };
+}
+
+let popups: Popups | null = null;
+
+function current(): Popups {
+  return (popups ??= createIonicPopups());
+}
+
+/** Replaces the pop-ups (tests install a recorder); returns the restore. */
+export function installPopups(replacement: Popups): () => void {
+  const saved = popups;
+  popups = replacement;
+  return () => {
+    popups = saved;
+  };
+}
+
+/** An alert with one button; resolves when it is closed. */
+export const alert = (options: AlertOptions): Promise<void> => current().alert(options);
+/** A confirmation; true when confirmed, false when cancelled. */
+export const confirm = (options: ConfirmOptions): Promise<boolean> => current().confirm(options);
+/** A prompt for one text; undefined when cancelled. */
+export const prompt = (options: PromptOptions): Promise<string | undefined> => current().prompt(options);
+/** An action sheet; the chosen button. */
+export const actionSheet = (options: ActionSheetOptions): Promise<ActionSheetResult> =>
+  current().actionSheet(options);
+/** Shows the one loading overlay: the text as a paragraph above a spinner. */
+export const showLoading = (text?: string): void => current().showLoading(text);
+export const hideLoading = (): void => current().hideLoading();
+/** A short notice, 2000 ms by default. */
+export const toast = (text: string, duration?: number): void => current().toast(text, duration);
+/** Lets the open pop-up or overlay take a back press. */
+export const popupsHandleBack = (): Promise<boolean> => current().handleBack();
+
+export type PopupCall =
+  | { kind: 'alert'; options: AlertOptions }
+  | { kind: 'confirm'; options: ConfirmOptions }
+  | { kind: 'prompt'; options: PromptOptions }
+  | { kind: 'actionSheet'; options: ActionSheetOptions }
+  | { kind: 'showLoading'; text: string | undefined }
+  | { kind: 'hideLoading' }
+  | { kind: 'toast'; text: string; duration: number };
+
+export interface PopupRecorder extends Popups {
+  /** every call, in order */
+  calls: PopupCall[];
+  /** the loading overlay's text while it shows ('' without text), null while hidden */
+  loading: string | null;
+  /** answers for the next confirms (default false), prompts (default undefined), action sheets (default cancel) */
+  answers: { confirm: boolean[]; prompt: (string | undefined)[]; actionSheet: ActionSheetResult[] };
+  /** the options of the calls of one kind */
+  of<K extends PopupCall['kind']>(kind: K): Extract<PopupCall, { kind: K }>[];
+}
+
+/** A recording stand-in for the pop-ups, for tests without a DOM. */
+export function createPopupRecorder(): PopupRecorder {
+  const rec: PopupRecorder = {
+    calls: [],
+    loading: null,
+    answers: { confirm: [], prompt: [], actionSheet: [] },
+    of(kind) {
+      return rec.calls.filter((c) => c.kind === kind) as never;
+    },
+    async alert(options) {
+      rec.calls.push({ kind: 'alert', options });
+    },
+    async confirm(options) {
+      rec.calls.push({ kind: 'confirm', options });
+      return rec.answers.confirm.shift() ?? false;
+    },
+    async prompt(options) {
+      rec.calls.push({ kind: 'prompt', options });
+      return rec.answers.prompt.shift();
+    },
+    async actionSheet(options) {
+      rec.calls.push({ kind: 'actionSheet', options });
+      return rec.answers.actionSheet.shift() ?? { cancelled: true };
+    },
+    showLoading(text) {
+      rec.calls.push({ kind: 'showLoading', text });
+      rec.loading = text ?? '';
+    },
+    hideLoading() {
+      rec.calls.push({ kind: 'hideLoading' });
+      rec.loading = null;
+    },
+    toast(text, duration = TOAST_MS) {
+      rec.calls.push({ kind: 'toast', text, duration });
+    },
+    async handleBack() {
+      return rec.loading !== null;
+    },
+  };
+  return rec;
+}
