@@ -1,0 +1,85 @@
+// The root module: the feature modules, the routing settings and the start-up steps that need the platform.
+import { createApp } from 'vue';
+import { g } from '../app/globals';
+import { platform, type PushNotification } from '../platform';
+import {
+  createScreenRouter,
+  installBackButton as installFrameworkBack,
+  registerStates,
+  ScreenRoot,
+  setupIonic,
+  showLoading,
+  type StateDef,
+} from '../platform/screen';
+import { installBackButton } from './backButton';
+import { settings } from './config';
+import { withStartController } from './startController';
+
+/** A feature module: its name and the routed states it declares. */
+export interface FeatureModule {
+  name: string;
+  states?: StateDef[];
+}
+
+/** The feature modules of the app, in the order they register; each is added when it is built. */
+export const featureModules: FeatureModule[] = [];
+
+let started = false;
+
+/** Registers every feature module's states; once per run. */
+export function registerFeatureModules(modules: FeatureModule[] = featureModules): void {
+  for (const m of modules) if (m.states) registerStates(m.states);
+}
+
+/** Push notifications reach the start controller through both callbacks; it decides which to act on. */
+function startPush(): void {
+  if (!platform.push.present) return;
+  platform.push.start(
+    settings.pushAppId,
+    { inFocusDisplay: 'none' },
+    {
+      opened(result) {
+        console.log('Notification opened:', JSON.stringify(result));
+        withStartController((c) => c.getPushReceived(result.notification));
+      },
+      received(notification: PushNotification) {
+        withStartController((c) => c.getPushReceived(notification));
+      },
+    },
+  );
+}
+
+/** The start-up steps, in order, once the platform is ready. */
+export async function runStartupSteps(): Promise<void> {
+  await platform.device.ready();
+  void showLoading(g.Messages.syncMessage);
+  const bar = platform.statusBar;
+  bar.show();
+  if (platform.keyboard.present) {
+    platform.keyboard.hideAccessoryBar(false);
+    platform.keyboard.disableScroll(false);
+  }
+  if (bar.present) {
+    bar.styleDefault();
+    bar.styleLightContent();
+    bar.overlaysWebView(!g.act.includes('Android'));
+  }
+  startPush();
+}
+
+/** Starts the root module on the page; the start controller then makes the first navigation. */
+export async function startRootModule(): Promise<void> {
+  if (started) return;
+  started = true;
+  setupIonic();
+  registerFeatureModules();
+  // The router never enters a screen by itself: an address left from an earlier run is dropped.
+  if (location.hash) history.replaceState(null, '', location.pathname + location.search);
+  const router = createScreenRouter();
+  installFrameworkBack(platform.backButton);
+  installBackButton();
+  const app = createApp(ScreenRoot);
+  app.use(router);
+  app.mount('#app');
+  await runStartupSteps();
+}
