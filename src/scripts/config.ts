@@ -25,6 +25,11 @@ export interface Settings {
   firebasePassword: string;
   feedsUrl: string;
   wcloudUrl: string;
+  /** the app's store pages, opened when the user takes an update */
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+  /** host of Apple's maps service in the maps-app address */
+  appleMapsHost: string;
 }
 
 export const ENV = {
@@ -52,6 +57,9 @@ export const settings: Settings = {
   firebasePassword: '',
   feedsUrl: '',
   wcloudUrl: '',
+  androidStoreUrl: '',
+  iosStoreUrl: '',
+  appleMapsHost: 'maps.apple.com',
 };
 
 /** Resolves a relative server base ("/WL/") against the page's origin. */
