@@ -4,8 +4,10 @@
  */
 import { eventStoreOps } from './eventStore';
 import { createLog, saveSettingsWithSOAP } from './log';
+import { programmeOps } from './programmeRows';
 import { styleOps } from './styleHooks';
 import { templateOps } from './templateData';
+import { topicDetailOps } from './topicDetails';
 import { dataServiceAPI, getDocument, getEventDocument, runCommand } from './transports';
 
 const transportOps = { getEventDocument, dataServiceAPI, runCommand, getDocument };
@@ -17,6 +19,8 @@ export const dominoDataService = {
   ...eventStoreOps,
   ...logOps,
   ...styleOps,
+  ...programmeOps,
+  ...topicDetailOps,
 };
 
 export type DominoDataService = typeof dominoDataService;
