@@ -52,6 +52,7 @@ export {
 } from './popups';
 export type {
   Popups,
+  OverlayControllers,
   PopupRecorder,
   PopupCall,
   AlertOptions,

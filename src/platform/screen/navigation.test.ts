@@ -168,6 +168,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   app?.unmount();
   app = null;
   root.remove();
@@ -188,6 +189,7 @@ describe('states as routes', () => {
   });
 
   it('never enters a screen by itself, nor an abstract state or an unknown address', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     // the address the page was loaded with shows nothing until the first go()
     resetScreen();
     app?.unmount();

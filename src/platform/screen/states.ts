@@ -108,7 +108,8 @@ export function toRouteRecord(def: StateDef, isChild: boolean): RouteRecordRaw {
     meta: { state: def },
     children: [],
   };
-  if (def.component) record.components = { [def.view ?? ROOT_VIEW]: def.component as RouteComponent };
+  // a state without a page of its own (an abstract parent) fills no view
+  record.components = def.component ? { [def.view ?? ROOT_VIEW]: def.component as RouteComponent } : {};
   return record as unknown as RouteRecordRaw;
 }
 

@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, nextTick, ref, withDirectives, type App } from 'vue';
+import { installPlatform } from '../index';
+import { hrefToJS, isSafeImageUrl, isSafeLinkUrl, sanitizeHtml, vRichText } from './richText';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['script', '<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
+    [
+      'event handlers',
+      '<div onclick="steal()"><img src="https://e.org/a.png" onerror="steal()"></div>',
+      '<div><img src="https://e.org/a.png"></div>',
+    ],
+    ['javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['javascript: link hidden by a tab and case', '<a href="JaVa&#x09;Script:alert(1)">x</a>', '<a>x</a>'],
+    ['ftp link', '<a href="ftp://e.org/f">x</a>', '<a>x</a>'],
+    ['relative link', '<a href="page.html">x</a>', '<a>x</a>'],
+    [
+      'web, mail and phone links',
+      '<a href="https://e.org/?a=1&amp;b=2">w</a><a href="mailto:a@e.org">m</a><a href="tel:+3612">t</a>',
+      '<a href="https://e.org/?a=1&amp;b=2">w</a><a href="mailto:a@e.org">m</a><a href="tel:+3612">t</a>',
+    ],
+    ['ftp picture', '<img src="ftp://e.org/p.png">', '<img>'],
+    [
+      'picture data address',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+    ],
+    [
+      'cdvfile picture',
+      '<img src="cdvfile://localhost/persistent/p.png">',
+      '<img src="cdvfile://localhost/persistent/p.png">',
+    ],
+    [
+      'picture set outside the policy',
+      '<img src="https://e.org/a.png" srcset="ftp://e.org/b.png 2x">',
+      '<img src="https://e.org/a.png">',
+    ],
+    ['embedded frame', '<p>Map</p><iframe src="https://maps.example/embed"></iframe>', '<p>Map</p>'],
+    [
+      'formatting',
+      '<b style="color: red">bold</b><br><ul><li>one</li></ul>',
+      '<b style="color: red">bold</b><br><ul><li>one</li></ul>',
+    ],
+  ])('%s', (_case, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+
+  it('keeps embedded frames with a web address when asked, and nothing else of them', () => {
+    expect(
+      sanitizeHtml('<iframe src="https://maps.example/embed" onload="x()"></iframe>', { frames: true }),
+    ).toBe('<iframe src="https://maps.example/embed"></iframe>');
+    expect(sanitizeHtml('<iframe src="javascript:alert(1)"></iframe>', { frames: true })).toBe(
+      '<iframe></iframe>',
+    );
+  });
+
+  it('gives the empty text for no text', () => {
+    expect(sanitizeHtml(undefined)).toBe('');
+    expect(sanitizeHtml(null)).toBe('');
+  });
+});
+
+describe('address policies', () => {
+  it.each([
+    ['http://e.org/a.png', true],
+    ['  HTTPS://e.org/a.png', true],
+    ['file:///data/a.png', true],
+    ['blob:https://e.org/1', true],
+    ['cdvfile://localhost/p.png', true],
+    ['content://media/1', true],
+    ['ms-appx:///a.png', true],
+    ['x-wmapp0:www/a.png', true],
+    ['x-wmapp:www/a.png', true],
+    ['x-wmapp01:www/a.png', false],
+    ['ftp://e.org/a.png', false],
+    ['images/a.png', false],
+    ['data:image/gif;base64,R0lGOD', true],
+    ['data:text/html,<b>', false],
+  ])('picture %s: %s', (url, safe) => {
+    expect(isSafeImageUrl(url)).toBe(safe);
+  });
+
+  it.each([
+    ['https://e.org', undefined, true],
+    [' mailto:a@e.org', undefined, true],
+    ['ftp://e.org', undefined, false],
+    ['java\nscript:alert(1)', undefined, false],
+    ['//e.org/x', undefined, false],
+    ['geo:47.5,19.0', ['geo'], true],
+    ['https://e.org', ['geo'], false],
+  ])('link %s with %j: %s', (url, schemes, safe) => {
+    expect(isSafeLinkUrl(url, schemes)).toBe(safe);
+  });
+});
+
+describe('links for the system browser', () => {
+  it('takes every address out of its href and drops unsafe or forged ones', () => {
+    const out = hrefToJS(
+      '<a class="k" href="https://e.org/a?b=1&amp;c=2">Go</a><a href="javascript:x()">bad</a>' +
+        '<span data-system-href="javascript:alert(1)">forged</span>',
+    );
+    const doc = document.createElement('div');
+    doc.innerHTML = out;
+    const [good, bad, forged] = [...doc.children];
+    expect(doc.querySelector('[href]')).toBeNull();
+    expect(good?.getAttribute('data-system-href')).toBe('https://e.org/a?b=1&c=2');
+    expect(good?.className).toBe('k');
+    expect(bad?.hasAttribute('data-system-href')).toBe(false);
+    expect(forged?.hasAttribute('data-system-href')).toBe(false);
+  });
+
+  let app: App | null = null;
+  afterEach(() => {
+    app?.unmount();
+    app = null;
+    document.body.innerHTML = '';
+  });
+
+  it('opens a tapped link with the system browser, not in the app, and follows new text', async () => {
+    const open = vi.fn(() => true);
+    const restore = installPlatform({ browser: { open } });
+    try {
+      const html = ref('<p>See <a href="https://e.org/page"><b>the page</b></a></p>');
+      const root = document.createElement('div');
+      document.body.appendChild(root);
+      app = createApp(
+        defineComponent({
+          render: () => withDirectives(h('div'), [[vRichText, html.value, '', { system: true }]]),
+        }),
+      );
+      app.mount(root);
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      root.querySelector('b')!.dispatchEvent(click);
+      expect(open).toHaveBeenCalledWith('https://e.org/page', '_system', 'location=yes');
+      expect(click.defaultPrevented).toBe(true);
+
+      html.value = '<p>Now <a href="tel:+361234">call</a><script>x()</script></p>';
+      await nextTick();
+      expect(root.innerHTML).not.toContain('script');
+      root.querySelector('a')!.click();
+      expect(open).toHaveBeenLastCalledWith('tel:+361234', '_system', 'location=yes');
+    } finally {
+      restore();
+    }
+  });
+});
