@@ -2,6 +2,7 @@
  * The one data service object. It is composed of area modules so that each area keeps its own
  * file: add your area's readers as a module exporting an `...Ops` record and spread it here.
  */
+import { attendeeListOps } from './attendeeLists';
 import { eventStoreOps } from './eventStore';
 import { createLog, saveSettingsWithSOAP } from './log';
 import { programmeOps } from './programmeRows';
@@ -14,6 +15,7 @@ const transportOps = { getEventDocument, dataServiceAPI, runCommand, getDocument
 const logOps = { saveSettingsWithSOAP, createLog };
 
 export const dominoDataService = {
+  ...attendeeListOps,
   ...templateOps,
   ...transportOps,
   ...eventStoreOps,
