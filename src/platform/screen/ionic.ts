@@ -117,13 +117,10 @@ const ELEMENTS = [
   toolbar,
 ];
 
-/** The back button's arrow, iOS style, on every platform. */
+/** The back button's arrow, iOS style, on every platform (ion-icon reads the markup unencoded). */
 export const BACK_ICON =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
-      "<path d='M320 96 160 256l160 160' stroke-linecap='round' stroke-linejoin='round' stroke-width='40px' class='ionicon-fill-none'/></svg>",
-  );
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+  "<path d='M320 96 160 256l160 160' stroke-linecap='round' stroke-linejoin='round' stroke-width='40px' class='ionicon-fill-none'/></svg>";
 
 /** Where the tab host places its tab bar, on every platform. */
 export const TAB_BAR_SLOT = 'bottom';
