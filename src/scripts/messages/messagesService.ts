@@ -1,0 +1,88 @@
+/**
+ * The organiser's personal messages of the current event with their read state on this device:
+ * `messageList` and the unread count `messageBadge`, both kept in `currentEvent`.
+ */
+import { g, type Rec } from '../../app/globals';
+import { broadcast } from '../../platform/screen';
+import type { MessageRow } from '../common/services/data/attendeeLists';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { isFailed } from '../common/services/data/transports';
+
+/** Two rows are one message when subject and creation time are equal. */
+const sameMessage = (a: Rec, b: Rec): boolean => a.wlcreated === b.wlcreated && a.title === b.title;
+
+/**
+ * Merges the server's rows with the stored read states and gives the new list and the number
+ * of unread messages. `remembered` is the message opened last: it counts as read.
+ */
+export function mergeMessages(
+  stored: MessageRow[],
+  server: MessageRow[],
+  remembered: Rec,
+): { list: MessageRow[]; count: number } {
+  const list: MessageRow[] = [];
+  let count = 0;
+  for (const row of server) {
+    const isRemembered = sameMessage(row, remembered);
+    if (isRemembered) row.newMessage = 'opened';
+    const old = stored.find((s) => sameMessage(s, row));
+    if (!old) {
+      if (!isRemembered) {
+        row.newMessage = 'new';
+        count++;
+      }
+      list.push(row);
+    } else if (old.newMessage === 'new') {
+      if (isRemembered) list.push(row);
+      else {
+        list.push(old);
+        count++;
+      }
+    } else if (old.newMessage === 'opened') {
+      list.push(old);
+    } else {
+      list.push(row);
+    }
+  }
+  return { list, count };
+}
+
+export const messagesService = {
+  /** The message opened last, for the whole run; an empty record at start. */
+  message: {} as Rec,
+  /** The list that the last load made. */
+  messageList: [] as MessageRow[],
+
+  /**
+   * Reloads the organiser messages of the current event and counts the unread ones into
+   * `messageBadge`. A read that failed keeps the stored list, its read marks and the badge, and
+   * resolves with the stored list; an answer for an event that is no longer current is dropped.
+   */
+  async loadMessageList(): Promise<MessageRow[]> {
+    const event = g.currentEvent;
+    const eventID = event.eventID;
+    event.v6update = false;
+    event.messageList ??= [];
+
+    const server = await dominoDataService.loadMessageList();
+
+    const now = g.currentEvent;
+    if (isFailed(server) || now.eventID !== eventID) return (now.messageList ?? []) as MessageRow[];
+    const { list, count } = mergeMessages(
+      (now.messageList ?? []) as MessageRow[],
+      server,
+      messagesService.message,
+    );
+    now.messageList = list;
+    now.messageBadge = count;
+    messagesService.messageList = now.messageList as MessageRow[];
+    void dominoDataService.setCurrentEvent(now);
+    broadcast('update');
+    return messagesService.messageList;
+  },
+
+  /** Index of the first row of `list` that is the same message, or -1. */
+  findMessage(list: Rec[], message: Rec): number {
+    return list.findIndex((r) => sameMessage(r, message));
+  },
+};
