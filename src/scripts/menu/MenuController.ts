@@ -1,0 +1,322 @@
+/**
+ * The side menu: its entries with their labels, hide flags and badges, the menu button and top bar
+ * switches, and the refresh of the current event on every screen entry and every `update`.
+ */
+import { effectScope, reactive, toRaw, watch } from 'vue';
+import { backgroundColor, setcontrast } from '../../app/display';
+import { g, type Rec } from '../../app/globals';
+import type { MessagesTable } from '../../app/messages';
+import { broadcast, closeMenu, goToUrl, hasState, onBroadcast } from '../../platform/screen';
+import { dataService } from '../common/services/data/dataService';
+import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../empty/emptyService';
+import { listLoads, type ListLoads } from './listLoads';
+import {
+  defaultLabels,
+  eventLabels,
+  hasMenuBit,
+  hideFlags,
+  MENU_BITS,
+  type HideFlags,
+  type MenuLabels,
+  type MenuSection,
+} from './menuBits';
+
+/** One row of the side menu as the page shows it. */
+export interface MenuEntry {
+  id: string;
+  label: string;
+  /** the address it opens; a divider has none */
+  url?: string;
+  badge?: number;
+  divider?: boolean;
+}
+
+type Counter = 'chatBadge' | 'messageBadge';
+
+interface EntryDef {
+  id: string;
+  /** label: a section's event label, a text of the table, or a fixed text */
+  section?: MenuSection;
+  text?: keyof MessagesTable;
+  fixed?: string;
+  /** address: fixed, or the view last visited in a section */
+  url?: string;
+  history?: string;
+  /** the state the address leads to; the entry waits until it exists */
+  state?: string;
+  badge?: Counter;
+  divider?: boolean;
+}
+
+/** The side menu's entries, in order. */
+export const MENU_ENTRIES: readonly EntryDef[] = [
+  { id: 'events', text: 'menuMyEvents', url: '/app/tab/appevents', state: 'app.tabs.events' },
+  { id: 'home', text: 'menuHome', url: '/app/tab/home', state: 'app.tabs.home' },
+  { id: 'program', section: 'program', history: 'schedule', state: 'app.tabs.schedule' },
+  { id: 'search', text: 'searchNavTitle', url: '/app/tab/search', state: 'app.tabs.search' },
+  { id: 'favorites', section: 'favorites', history: 'favorites', state: 'app.tabs.favorites' },
+  { id: 'speakers', section: 'speakers', history: 'speakers', state: 'app.tabs.speakers' },
+  { id: 'sponsors', section: 'sponsors', history: 'sponsors', state: 'app.tabs.sponsors' },
+  { id: 'downloads', section: 'downloads', history: 'downloads', state: 'app.tabs.downloads' },
+  { id: 'attendees', section: 'attendees', history: 'attendees', state: 'app.tabs.committees' },
+  {
+    id: 'messages',
+    text: 'menuOrganizerMessages',
+    history: 'messages',
+    state: 'app.tabs.messages',
+    badge: 'messageBadge',
+  },
+  { id: 'chats', section: 'chats', url: '/app/tab/chat', state: 'app.tabs.chat', badge: 'chatBadge' },
+  { id: 'locations', section: 'locations', history: 'locations', state: 'app.tabs.locations' },
+  { id: 'questions', section: 'questions', history: 'questions', state: 'app.tabs.questions' },
+  { id: 'ratings', section: 'ratings', history: 'ratings', state: 'app.tabs.ratings' },
+  { id: 'qrgame', section: 'qrgame', url: '/app/tab/qrgame', state: 'app.tabs.qrgame' },
+  { id: 'about', text: 'menuAbout', url: '/app/tab/about', state: 'app.tabs.about' },
+  { id: 'divider', text: 'menuDividerSettings', divider: true },
+  { id: 'mySettings', section: 'mySettings', url: '/app/tab/account', state: 'app.tabs.account' },
+  { id: 'product', fixed: 'VENDRIKA® Events', url: '/app/tab/aboutkv', state: 'app.tabs.aboutkv' },
+];
+
+const DEFAULT_URLS: Record<string, string> = Object.fromEntries(VIEW_HISTORY_DEFAULTS);
+
+export interface MenuVm {
+  messages: MessagesTable;
+  chatBadge: number;
+  messageBadge: number;
+  viewHistory: ViewHistory;
+  hide: HideFlags;
+  labels: MenuLabels;
+  /** hides the menu button and its badge */
+  hideMenu: boolean;
+  /** hides the whole top bar */
+  hideHeader: boolean;
+  /** the entries' colours, taken from the event when the menu is created */
+  entryStyle: Record<string, string>;
+  dividerStyle: Record<string, string>;
+  /** the sign-in state that the shell's state resolved; kept, not used */
+  authUser: unknown;
+}
+
+/** What the menu does besides its own state: close itself and navigate. */
+export interface MenuNavigation {
+  close(): unknown;
+  open(url: string): unknown;
+  hasState(name: string): boolean;
+}
+
+const screenNavigation: MenuNavigation = {
+  close: () => closeMenu(),
+  open: (url) => goToUrl(url),
+  hasState,
+};
+
+export interface MenuControllerOptions {
+  loads?: ListLoads;
+  navigation?: MenuNavigation;
+}
+
+const count = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+const eventIdOf = (r: Rec | null | undefined): string => String(r?.eventID ?? '');
+
+const isEventRecord = (answer: unknown): answer is Rec => typeof answer === 'object' && answer !== null;
+
+export class MenuController {
+  readonly vm: MenuVm;
+  private readonly loads: ListLoads;
+  private readonly nav: MenuNavigation;
+  private readonly scope = effectScope(true);
+  /** for each record made current, the record that was current before it */
+  private readonly replaced = new WeakMap<object, Rec>();
+  private offs: (() => void)[] = [];
+  private created = false;
+
+  constructor(options: MenuControllerOptions = {}) {
+    this.loads = options.loads ?? listLoads;
+    this.nav = options.navigation ?? screenNavigation;
+    this.vm = reactive({
+      messages: g.Messages,
+      chatBadge: 0,
+      messageBadge: 0,
+      viewHistory: emptyService.getViewHistory(),
+      hide: hideFlags(undefined),
+      labels: defaultLabels(g.Messages),
+      hideMenu: false,
+      hideHeader: false,
+      entryStyle: {},
+      dividerStyle: {},
+      authUser: undefined,
+    }) as MenuVm;
+    // A refresh answer replaces the current event inside the data service; to tell whether the user
+    // had moved to another event meanwhile, remember what each new current record replaced.
+    this.scope.run(() =>
+      watch(
+        () => g.currentEvent,
+        (now, before) => {
+          if (now && typeof now === 'object' && before) this.replaced.set(toRaw(now), before);
+        },
+        { flush: 'sync' },
+      ),
+    );
+  }
+
+  /** Creation, once, when the shell is first entered. */
+  create(authUser?: unknown): void {
+    if (this.created) return;
+    this.created = true;
+    this.vm.authUser = authUser;
+    this.copyCounters();
+    this.vm.messages = g.Messages;
+    this.vm.labels = defaultLabels(g.Messages);
+    const colour = backgroundColor().rgb;
+    const text = setcontrast(colour.replace(/^rgba?\(|\)$/g, ''));
+    this.vm.entryStyle = { '--background': colour, '--color': text, '--detail-icon-color': text };
+    this.vm.dividerStyle = { '--background': colour, '--color': 'white' };
+    this.applyBits();
+    this.vm.viewHistory = emptyService.getViewHistory();
+  }
+
+  /** Listens to the broadcasts that steer the menu; returns the removal. */
+  listen(): () => void {
+    this.offs.push(
+      onBroadcast('update', () => this.onUpdate()),
+      onBroadcast('showmenu', () => (this.vm.hideMenu = false)),
+      onBroadcast('nohidemenu', () => (this.vm.hideMenu = false)),
+      onBroadcast('hidemenu', () => (this.vm.hideMenu = true)),
+      onBroadcast('showheader', () => (this.vm.hideHeader = false)),
+      onBroadcast('hideheader', () => (this.vm.hideHeader = true)),
+    );
+    return () => this.stopListening();
+  }
+
+  /** Before any screen is entered. */
+  beforeEnter(): void {
+    this.copyCounters();
+  }
+
+  /** When any screen has been entered. */
+  entered(): Promise<void> {
+    this.vm.viewHistory = emptyService.getViewHistory();
+    return this.setMenuHide();
+  }
+
+  /** `update`: the counters (reloading the lists when one is missing), and at once the refresh. */
+  onUpdate(): Promise<void> {
+    const ev = g.currentEvent ?? {};
+    if (ev.messageBadge == null || ev.chatBadge == null) {
+      void this.reloadCounters();
+    } else {
+      this.copyCounters();
+    }
+    return this.setMenuHide();
+  }
+
+  /**
+   * The refresh: labels from the current event, then the event fetched anew. An answer that arrives
+   * after the user moved to another event is dropped, so the old event does not become current again.
+   */
+  async setMenuHide(): Promise<void> {
+    const asked = g.currentEvent ?? {};
+    this.vm.labels = eventLabels(asked, g.locale, this.vm.labels, g.Messages);
+    const askedId = eventIdOf(asked);
+    const answer: unknown = await dataService.getEventFromDomino();
+    if (isEventRecord(answer)) {
+      const before = this.replaced.get(toRaw(answer));
+      const moved =
+        eventIdOf(answer) !== askedId || (before !== undefined && eventIdOf(before) !== eventIdOf(answer));
+      if (moved) {
+        if (before !== undefined && toRaw(g.currentEvent) === toRaw(answer)) g.currentEvent = before;
+      } else if (toRaw(g.currentEvent) === toRaw(answer)) {
+        g.currentEvent.menuHide = answer.menuHide;
+        broadcast('updateMenuHide');
+      }
+    }
+    this.applyBits();
+  }
+
+  /** The entries that show now, with their labels, addresses and badges. */
+  entries(): MenuEntry[] {
+    const out: MenuEntry[] = [];
+    for (const def of MENU_ENTRIES) {
+      if (def.section && this.vm.hide[def.section]) continue;
+      if (def.state && !this.nav.hasState(def.state)) continue;
+      const label = def.section
+        ? this.vm.labels[def.section]
+        : def.text
+          ? String(this.vm.messages[def.text] ?? '')
+          : (def.fixed ?? '');
+      const entry: MenuEntry = { id: def.id, label };
+      if (def.divider) entry.divider = true;
+      const url = def.history
+        ? (this.vm.viewHistory[def.history]?.url ?? DEFAULT_URLS[def.history])
+        : def.url;
+      if (url) entry.url = url;
+      if (def.badge && this.vm[def.badge] > 0) entry.badge = this.vm[def.badge];
+      out.push(entry);
+    }
+    return out;
+  }
+
+  /** The menu button's badge: both counters together, or nothing. */
+  buttonBadge(): number | undefined {
+    const sum = this.vm.chatBadge + this.vm.messageBadge;
+    return sum > 0 ? sum : undefined;
+  }
+
+  /** A tap on an entry: the menu closes and the entry's address opens. */
+  open(entry: MenuEntry): void {
+    if (!entry.url) return;
+    void this.nav.close();
+    void this.nav.open(entry.url);
+  }
+
+  dispose(): void {
+    this.stopListening();
+    this.scope.stop();
+  }
+
+  private stopListening(): void {
+    for (const off of this.offs) off();
+    this.offs = [];
+  }
+
+  private copyCounters(): void {
+    const ev = g.currentEvent ?? {};
+    this.vm.chatBadge = count(ev.chatBadge);
+    this.vm.messageBadge = count(ev.messageBadge);
+  }
+
+  private async reloadCounters(): Promise<void> {
+    try {
+      await this.loads.loadMessageList();
+      await this.loads.loadChatRooms(false);
+    } catch (e) {
+      console.error('the unread counters could not be reloaded', e);
+    }
+    this.copyCounters();
+  }
+
+  /** The hide flags from the current event's bits; bit 2 also hides the programme's favourite toggle. */
+  private applyBits(): void {
+    const ev = g.currentEvent;
+    this.vm.hide = hideFlags(ev?.menuHide);
+    if (ev) ev.favoriteHide = hasMenuBit(ev.menuHide, MENU_BITS.favorites);
+  }
+}
+
+let instance: MenuController | null = null;
+
+/** The one side-menu controller of the run. */
+export function menuController(): MenuController {
+  instance ??= new MenuController();
+  return instance;
+}
+
+/** Tests start each case with a fresh menu. */
+export function forgetMenuController(): void {
+  instance?.dispose();
+  instance = null;
+}
