@@ -13,6 +13,7 @@ import {
 } from '../platform/screen';
 import { installBackButton } from './backButton';
 import { settings } from './config';
+import { menuModule } from './menu';
 import { withStartController } from './startController';
 
 /** A feature module: its name and the routed states it declares. */
@@ -22,7 +23,7 @@ export interface FeatureModule {
 }
 
 /** The feature modules of the app, in the order they register; each is added when it is built. */
-export const featureModules: FeatureModule[] = [];
+export const featureModules: FeatureModule[] = [menuModule];
 
 let started = false;
 
