@@ -14,6 +14,8 @@ import {
 import { installBackButton } from './backButton';
 import { settings } from './config';
 import { menuModule } from './menu';
+import { eventsModule } from './events';
+import { authModule } from './auth';
 import { withStartController } from './startController';
 
 /** A feature module: its name and the routed states it declares. */
@@ -23,7 +25,7 @@ export interface FeatureModule {
 }
 
 /** The feature modules of the app, in the order they register; each is added when it is built. */
-export const featureModules: FeatureModule[] = [menuModule];
+export const featureModules: FeatureModule[] = [menuModule, eventsModule, authModule];
 
 let started = false;
 

@@ -1,0 +1,183 @@
+/**
+ * The account screen: how the attendee appears in the current event (public name, e-mail, phone,
+ * picture and five switches), uploaded to the document server and marked as saved on the device.
+ */
+import { reactive } from 'vue';
+import { backgroundColor } from '../../app/display';
+import { g, type Rec } from '../../app/globals';
+import type { MessagesTable } from '../../app/messages';
+import { platform, type CameraOptions } from '../../platform';
+import { alert, go, hasState, hideLoading, toast } from '../../platform/screen';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { contentBackground, hideSplash } from '../events/screenParts';
+import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+
+export const HOME_STATE = 'app.tabs.home';
+
+/** The app's own picture for an attendee without one. */
+export const DEFAULT_PICTURE = 'images/contact.jpg';
+
+/** The switches of the screen and the fields of `currentEvent` they stand for, in screen order. */
+export const SWITCHES = [
+  ['isPush', 'settingsPushNotifications'],
+  ['isChat', 'settingsChatEnabled'],
+  ['isPublicEmail', 'settingsPublicEmail'],
+  ['isPublicPhone', 'settingsPublicPhone'],
+  ['isPublic', 'settingsPublicList'],
+] as const satisfies readonly (readonly [string, keyof MessagesTable])[];
+
+export type SwitchField = (typeof SWITCHES)[number][0];
+
+/** The camera settings of both picture buttons. */
+export const PICTURE_OPTIONS: Omit<CameraOptions, 'source'> = {
+  quality: 30,
+  targetWidth: 300,
+  targetHeight: 300,
+  allowEdit: true,
+  correctOrientation: true,
+  direction: 'back',
+  saveToPhotoAlbum: false,
+};
+
+export interface AccountVm {
+  messages: MessagesTable;
+  name: string;
+  email: string;
+  phone: string;
+  switches: Record<SwitchField, boolean>;
+  /** the address of the picture shown */
+  picture: string;
+  contentStyle: Record<string, string>;
+  /** the top bar's chevron shows while home exists */
+  canGoHome: boolean;
+}
+
+/** What a save came to. */
+export type SaveOutcome = 'saved' | 'failed' | 'noName';
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+export function pictureAddress(base64: unknown): string {
+  return typeof base64 === 'string' && base64 !== '' ? `data:image/jpeg;base64,${base64}` : DEFAULT_PICTURE;
+}
+
+function switchesOf(ev: Rec): Record<SwitchField, boolean> {
+  return Object.fromEntries(SWITCHES.map(([field]) => [field, ev[field] === '1'])) as Record<
+    SwitchField,
+    boolean
+  >;
+}
+
+export class AccountController {
+  readonly vm: AccountVm;
+
+  /** Building the screen: the boxes take the record as it is now. */
+  constructor() {
+    const ev = g.currentEvent ?? {};
+    this.vm = reactive({
+      messages: g.Messages,
+      name: text(ev.publicName),
+      email: text(ev.publicEmail),
+      phone: text(ev.publicPhone),
+      switches: switchesOf(ev),
+      picture: DEFAULT_PICTURE,
+      contentStyle: {},
+      canGoHome: hasState(HOME_STATE),
+    }) as AccountVm;
+    hideSplash();
+    void dominoDataService.getBackground().then((style) => {
+      // the app's own picture, never the event's
+      this.vm.contentStyle = contentBackground(style.backgroundDefault);
+    });
+    const colour = backgroundColor().rgb;
+    paintMenuClass(colour);
+    this.setAccount();
+  }
+
+  /** On every entry: the overlay of start-up or of the screen before goes, the values load again. */
+  enter(): void {
+    hideLoading();
+    setViewTitle(g.Messages.settingsNavTitle);
+    this.vm.canGoHome = hasState(HOME_STATE);
+    this.setAccount();
+  }
+
+  /** Loads the switches and the picture from the record current now. */
+  setAccount(): void {
+    void dominoDataService.createLog('Open account settings');
+    const ev = g.currentEvent ?? {};
+    this.vm.switches = switchesOf(ev);
+    if (typeof ev.pictureBase64 === 'string' && ev.pictureBase64 !== '')
+      this.vm.picture = pictureAddress(ev.pictureBase64);
+  }
+
+  /** The camera button and a tap on the picture. */
+  takePicture(): Promise<boolean> {
+    return this.picture('camera');
+  }
+
+  /** The photo-library button. */
+  getPicture(): Promise<boolean> {
+    return this.picture('library');
+  }
+
+  /**
+   * A new picture goes into the record at once and shows; it reaches the server only with a save.
+   * A cancel, a failure or a device without a camera leaves everything as it was.
+   */
+  private async picture(source: CameraOptions['source']): Promise<boolean> {
+    const camera = platform.camera;
+    if (!camera.present) {
+      console.warn('no camera or photo library on this device');
+      return false;
+    }
+    let base64: string;
+    try {
+      base64 = await camera.getPicture({ source, ...PICTURE_OPTIONS });
+    } catch (e) {
+      console.log('no picture taken', e instanceof Error ? e.message : e);
+      return false;
+    }
+    if (typeof base64 !== 'string' || base64 === '') return false;
+    g.currentEvent.pictureBase64 = base64;
+    this.vm.picture = pictureAddress(base64);
+    return true;
+  }
+
+  /** The save button. */
+  async saveSettings(): Promise<SaveOutcome> {
+    const m = g.Messages;
+    // the switches reach the record before the name is tested
+    for (const [field] of SWITCHES) g.currentEvent[field] = this.vm.switches[field] ? '1' : '0';
+    if (this.vm.name === '') {
+      await alert({ title: m.popUpAttention, template: m.popUpPublicName, okText: 'OK' });
+      return 'noName';
+    }
+    g.currentEvent.publicName = this.vm.name;
+    g.currentEvent.publicEmail = this.vm.email;
+    g.currentEvent.publicPhone = this.vm.phone;
+    const upload = dominoDataService.saveSettingsWithSOAP();
+    void dominoDataService.createLog('Save settings');
+    const saved = await upload;
+    if (saved !== true) {
+      toast(m.setingsToastFailed);
+      return 'failed';
+    }
+    toast(m.settingsToastSave);
+    g.currentEvent.settings = true;
+    await dominoDataService.setCurrentEvent(g.currentEvent);
+    this.setAccount();
+    await this.goToHome();
+    return 'saved';
+  }
+
+  /** The top bar's chevron. */
+  async goToHome(): Promise<void> {
+    try {
+      await go(HOME_STATE);
+    } catch (e) {
+      console.warn(`${HOME_STATE} could not be opened`, e);
+    }
+  }
+}

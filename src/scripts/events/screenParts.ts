@@ -1,0 +1,28 @@
+/** Small steps that the joined-events and account screens take on creation and entry. */
+
+/** Hides the start page's splash layer, which covers everything until a screen opens. */
+export function hideSplash(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('custom-splash2')?.classList.add('hidden');
+}
+
+/** A CSS background for a screen's content from a `url(...)` value of the page style. */
+export function contentBackground(image: string | undefined): Record<string, string> {
+  if (!image) return {};
+  return { '--background': `${image} no-repeat center bottom / cover` };
+}
+
+/** Runs a step whose failure must not stop the screen (it is logged). */
+export function safely(what: string, step: () => unknown): void {
+  try {
+    const r = step();
+    if (r instanceof Promise) r.catch((e: unknown) => console.warn(`${what} failed`, e));
+  } catch (e) {
+    console.warn(`${what} failed`, e);
+  }
+}
+
+/** Text placed into a pop-up's HTML: shown as written, never read as markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
