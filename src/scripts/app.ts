@@ -14,6 +14,7 @@ import {
 import { installBackButton } from './backButton';
 import { settings } from './config';
 import { menuModule } from './menu';
+import { scheduleModule } from './schedule';
 import { eventsModule } from './events';
 import { authModule } from './auth';
 import { withStartController } from './startController';
@@ -25,7 +26,7 @@ export interface FeatureModule {
 }
 
 /** The feature modules of the app, in the order they register; each is added when it is built. */
-export const featureModules: FeatureModule[] = [menuModule, eventsModule, authModule];
+export const featureModules: FeatureModule[] = [menuModule, eventsModule, authModule, scheduleModule];
 
 let started = false;
 

@@ -1,0 +1,79 @@
+/** The day screen: the topics and section headers of the chosen day. */
+import { reactive } from 'vue';
+import { g } from '../../app/globals';
+import type { MessagesTable } from '../../app/messages';
+import { hideLoading, showLoading } from '../../platform/screen';
+import { dominoDataService as data } from '../common/services/data/dominoDataService';
+import { emptyService } from '../empty/emptyService';
+import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { scheduleService, type TopicRow } from './scheduleService';
+import { sectionParams } from './sectionParams';
+
+export interface ScheduleTopicsVm {
+  messages: MessagesTable;
+  title: string;
+  currentView: 'topicsByDateView';
+  topics: TopicRow[];
+  backgroundImage: string;
+}
+
+export class ScheduleTopicsController {
+  readonly vm: ScheduleTopicsVm;
+  private loadSeq = 0;
+  private recorded = false;
+
+  constructor(private readonly nav: ScheduleNav = screenNav) {
+    this.vm = reactive({
+      messages: g.Messages,
+      title: '',
+      currentView: 'topicsByDateView',
+      topics: [],
+      backgroundImage: '',
+    }) as ScheduleTopicsVm;
+  }
+
+  async create(): Promise<void> {
+    showLoading(g.Messages.loadingShow);
+    this.vm.backgroundImage = (await data.getBackground()).backgroundImage;
+  }
+
+  /** Every entry: the screen is recorded once, the day loads each time. */
+  enter(view: EnteredView): Promise<void> {
+    if (!this.recorded) {
+      this.recorded = true;
+      emptyService.setViewHistory('schedule', { ...view });
+    }
+    return this.loadDay();
+  }
+
+  /** The day's rows from the event fetched anew; a day without rows keeps what the screen showed. */
+  async loadDay(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const day = scheduleService.getTopicsDate();
+    const fetched = await data.getEventFromDomino();
+    if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
+    const rows = day === '' ? [] : await data.loadTopicListByDate(day);
+    if (seq !== this.loadSeq) return;
+    const first = rows[0];
+    if (first) {
+      void data.createLog('Open topics date list', day);
+      this.vm.title = first.dateFrom;
+      this.vm.topics = rows;
+    }
+    hideLoading();
+  }
+
+  /** A topic opens its details; a section header its section, in the header's colours. */
+  loadTopic(row: TopicRow): void {
+    if (row.isSection) {
+      scheduleService.setSessionId(row.topicID);
+      void this.nav.go(STATES.section, sectionParams(row, true));
+      return;
+    }
+    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+  }
+
+  createFavorite(row: TopicRow): Promise<boolean> {
+    return scheduleService.toggleFavorite(row, () => this.loadDay());
+  }
+}
