@@ -3,6 +3,7 @@
  * file: add your area's readers as a module exporting an `...Ops` record and spread it here.
  */
 import { attendeeListOps } from './attendeeLists';
+import { bannerOps } from './banners';
 import { eventStoreOps } from './eventStore';
 import { createLog, saveSettingsWithSOAP } from './log';
 import { programmeOps } from './programmeRows';
@@ -21,6 +22,7 @@ export const dominoDataService = {
   ...eventStoreOps,
   ...logOps,
   ...styleOps,
+  ...bannerOps,
   ...programmeOps,
   ...topicDetailOps,
 };

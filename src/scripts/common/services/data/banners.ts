@@ -1,0 +1,39 @@
+/** The banners of the current event's home screen. */
+import { g } from '../../../../app/globals';
+import { FILES, viewQuery } from './protocol';
+import { dataServiceAPI, isFailed } from './transports';
+
+export interface BannerRow {
+  /** the picture, loaded without the server account */
+  url: string;
+  /** the address a tap on the banner opens */
+  link: string;
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+/** Marks a list that stands in for a failed read, as the transports mark their answers. */
+function markFailed<T extends object>(list: T): T {
+  Object.defineProperty(list, 'failed', { value: true, enumerable: false });
+  return list;
+}
+
+/**
+ * The banner rows of the current event in the view's order. A read that failed yields an empty
+ * list marked as failed (`isFailed`), so that a caller can keep what it had.
+ */
+export async function getBanners(): Promise<BannerRow[]> {
+  const eventID = text(g.currentEvent?.eventID);
+  const answer: unknown = await dataServiceAPI(
+    'getData',
+    'WLBannersByEventID',
+    viewQuery('WLBannersByEventID', eventID),
+  );
+  if (isFailed(answer) || !Array.isArray(answer)) return markFailed([]);
+  return answer
+    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+    .map((row) => ({ url: FILES.banner(eventID, text(row.WLFileName)), link: text(row.WLURL) }));
+}
+
+export const bannerOps = { getBanners };
