@@ -1,0 +1,292 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
+import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import type { FaultSpec } from '../../../docserver/src/faults';
+import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
+import { chooseLanguage, en } from '../../app/messages';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import {
+  createPopupRecorder,
+  createScreenRouter,
+  currentStateName,
+  go,
+  installPopups,
+  registerStates,
+  resetScreen,
+  type PopupRecorder,
+} from '../../platform/screen';
+import { eventStore, eventWritesSettled, getEventFromDomino } from '../common/services/data/eventStore';
+import { forgetServiceDescriptions } from '../common/services/data/soap';
+import { applySettings } from '../config';
+import { AccountController, PICTURE_OPTIONS } from './AccountController';
+
+const account = JSON.parse(
+  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
+);
+
+const EVENT = 'E1000000000000000000000000000001';
+
+function attendee(): Attendee {
+  return {
+    id: 'A1',
+    eventId: EVENT,
+    name: 'Kiss Anna',
+    email: 'anna@example.org',
+    company: '',
+    phone: '',
+    staff: false,
+    publicName: 'Anna',
+    publicEmail: 'anna@example.org',
+    publicPhone: '',
+    isPublic: '1',
+    isPush: '1',
+    isChat: '0',
+    isPublicEmail: '1',
+    isPublicPhone: '0',
+    base64: 'T0xE',
+    uuid: '',
+    osuserid: '',
+  };
+}
+
+function fixture(): SampleData {
+  const d = emptyData();
+  d.events.push({
+    id: EVENT,
+    code: 'ONE',
+    kind: 'conference',
+    days: [],
+    fields: {
+      EventType: 'conference',
+      status: '2',
+      EventTitle: 'Őszi napok',
+      DateFrom: '2026.10.14',
+      MenuHide: '0',
+    },
+    body: '',
+    pictures: {},
+  });
+  d.attendees.push(attendee());
+  return d;
+}
+
+let server: DocServer;
+let fake: FakePlatform & { restore(): void };
+let popups: PopupRecorder;
+let restorePopups: () => void;
+
+const Blank = defineComponent({ render: () => null });
+
+const saves = () => server.state.log.filter((l) => l.method === 'SAVESETTINGS');
+const sent = (i = 0) => Object.fromEntries(saves()[i]!.params);
+const onServer = () => server.state.attendees[0]!;
+const logTexts = () =>
+  server.state.log
+    .filter((l) => l.method === 'CREATELOG')
+    .map((l) => l.params.find(([k]) => k === 'logtxt')?.[1]);
+
+beforeAll(async () => {
+  server = await startDocServer({ port: 0, data: fixture() });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetGlobals();
+  setLanguageTag('en-US');
+  chooseLanguage('en-US');
+  forgetServiceDescriptions();
+  server.reset();
+  Object.assign(server.state, { events: fixture().events, attendees: fixture().attendees });
+  applySettings({
+    databaseServerURL: server.base,
+    serverUser: account.serverUser,
+    serverPassword: account.serverPassword,
+  });
+  fake = installFakePlatform();
+  popups = createPopupRecorder();
+  restorePopups = installPopups(popups);
+  resetScreen();
+  registerStates([
+    { name: 'app', url: '/app', abstract: true, component: Blank },
+    { name: 'app.tabs', url: '/tab', abstract: true, view: 'menuContent', component: Blank },
+    { name: 'app.tabs.home', url: '/home', view: 'home-tab', component: Blank },
+    { name: 'app.tabs.account', url: '/account', view: 'account-tab', component: Blank, cache: false },
+  ]);
+  createScreenRouter(createMemoryHistory());
+  await go('app.tabs.account');
+  // the event as joining left it: fetched from the server and stored, settings never saved
+  await eventStore().put({ _id: EVENT, eventID: EVENT, attendeeID: 'A1', createIdx: 1 });
+  g.currentEvent = { eventID: EVENT, attendeeID: 'A1' };
+  const fetched = await getEventFromDomino();
+  if (typeof fetched === 'string') throw new Error(fetched);
+  g.currentEvent = fetched;
+});
+
+afterEach(async () => {
+  await eventWritesSettled();
+  restorePopups();
+  fake.restore();
+  resetScreen();
+});
+
+function built(): AccountController {
+  const ctrl = new AccountController();
+  ctrl.enter();
+  return ctrl;
+}
+
+describe('the values shown', () => {
+  it('takes the boxes, switches and picture from the current event, and hides the overlay on entry', () => {
+    popups.showLoading(en.syncMessage);
+    const ctrl = built();
+    expect(ctrl.vm).toMatchObject({
+      name: 'Anna',
+      email: 'anna@example.org',
+      phone: '',
+      switches: { isPush: true, isChat: false, isPublicEmail: true, isPublicPhone: false, isPublic: true },
+      picture: 'data:image/jpeg;base64,T0xE',
+    });
+    expect(popups.loading).toBeNull();
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    ['yes', false],
+  ])('a switch field %j shows %s', (value, on) => {
+    g.currentEvent.isChat = value;
+    expect(built().vm.switches.isChat).toBe(on);
+  });
+
+  it('shows the default picture without a stored one', () => {
+    g.currentEvent.pictureBase64 = '';
+    expect(built().vm.picture).toBe('images/contact.jpg');
+  });
+});
+
+describe('saving', () => {
+  it('uploads the screen values, marks the settings saved on the device and goes home', async () => {
+    const ctrl = built();
+    Object.assign(ctrl.vm, { name: 'Anna K.', email: '', phone: '+36 1 555' });
+    Object.assign(ctrl.vm.switches, { isChat: true, isPush: false });
+
+    expect(await ctrl.saveSettings()).toBe('saved');
+
+    expect(sent()).toEqual({
+      unid: 'A1',
+      base64text: 'T0xE',
+      ispush: '0',
+      ispublicattendee: '1',
+      ischat: '1',
+      ispublicemail: '1',
+      ispublicphone: '0',
+      publicname: 'Anna K.',
+      publicemail: '',
+      publicphone: '+36 1 555',
+    });
+    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: en.settingsToastSave, duration: 2000 }]);
+    expect(currentStateName()).toBe('app.tabs.home');
+    await eventWritesSettled();
+    expect(await eventStore().get(EVENT)).toMatchObject({
+      settings: true,
+      publicName: 'Anna K.',
+      isChat: '1',
+    });
+    expect(JSON.parse(fake.storageData.get('event')!)).toMatchObject({
+      settings: true,
+      publicPhone: '+36 1 555',
+    });
+    expect(logTexts()).toContain('Save settings');
+
+    // the next event answer carries the saved profile, and settings survive the merge
+    const again = await getEventFromDomino();
+    expect(again).toMatchObject({
+      publicName: 'Anna K.',
+      publicPhone: '+36 1 555',
+      isChat: '1',
+      settings: true,
+    });
+  });
+
+  it('sends a new picture only with the save', async () => {
+    fake.script.picture = 'TkVX';
+    const ctrl = built();
+    expect(await ctrl.getPicture()).toBe(true);
+    expect(fake.callsTo('camera', 'getPicture')).toEqual([[{ source: 'library', ...PICTURE_OPTIONS }]]);
+    expect(ctrl.vm.picture).toBe('data:image/jpeg;base64,TkVX');
+    expect(saves()).toHaveLength(0);
+    await ctrl.saveSettings();
+    expect(sent().base64text).toBe('TkVX');
+    expect(onServer().base64).toBe('TkVX');
+  });
+
+  it.each<[string, FaultSpec | null, string]>([
+    ['the service answers with an HTTP error', { match: /ruzorurazidi$/, status: 500 }, 'A1'],
+    ['the service answers with a SOAP fault', null, 'NOBODY'],
+    ['the answer is garbled', { match: /ruzorurazidi$/, garble: true }, 'A1'],
+  ])('tells the user when %s, and stores nothing', async (_name, fault, unid) => {
+    if (fault) server.faults.set(fault);
+    g.currentEvent.attendeeID = unid;
+    const ctrl = built();
+    ctrl.vm.name = 'Anna K.';
+
+    expect(await ctrl.saveSettings()).toBe('failed');
+
+    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: en.setingsToastFailed, duration: 2000 }]);
+    expect(currentStateName()).toBe('app.tabs.account');
+    expect(g.currentEvent.settings).toBeUndefined();
+    await eventWritesSettled();
+    expect((await eventStore().get(EVENT)).settings).toBeUndefined();
+    expect(fake.storageData.has('event')).toBe(false);
+  });
+
+  it.each([
+    ['', 'noName'],
+    ['   ', 'saved'],
+  ])('a name of %j: %s', async (name, outcome) => {
+    const ctrl = built();
+    ctrl.vm.name = name;
+    ctrl.vm.switches.isPublicPhone = true;
+    ctrl.vm.switches.isPush = false;
+
+    expect(await ctrl.saveSettings()).toBe(outcome);
+
+    // the switches reach the record before the name is tested
+    expect(g.currentEvent).toMatchObject({ isPublicPhone: '1', isPush: '0' });
+    if (outcome === 'noName') {
+      expect(popups.of('alert')[0]!.options).toEqual({
+        title: 'ATTENTION',
+        template: 'The name field can not be empty!',
+        okText: 'OK',
+      });
+      expect(saves()).toHaveLength(0);
+      expect(currentStateName()).toBe('app.tabs.account');
+    } else {
+      expect(onServer().publicName).toBe(name);
+    }
+  });
+});
+
+describe('taking a picture', () => {
+  it('keeps the picture when the camera is cancelled or the device has none', async () => {
+    fake.script.picture = new Error('User cancelled');
+    const ctrl = built();
+    expect(await ctrl.takePicture()).toBe(false);
+    expect(fake.callsTo('camera', 'getPicture')[0]![0]).toMatchObject({ source: 'camera', quality: 30 });
+
+    const bare = installFakePlatform({ absent: ['camera'] });
+    try {
+      expect(await ctrl.takePicture()).toBe(false);
+      expect(bare.callsTo('camera', 'getPicture')).toEqual([]);
+    } finally {
+      bare.restore();
+    }
+    expect(g.currentEvent.pictureBase64).toBe('T0xE');
+    expect(ctrl.vm.picture).toBe('data:image/jpeg;base64,T0xE');
+  });
+});
