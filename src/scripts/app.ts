@@ -17,6 +17,8 @@ import { menuModule } from './menu';
 import { scheduleModule } from './schedule';
 import { eventsModule } from './events';
 import { authModule } from './auth';
+import { homeModule } from './home';
+import { inAppModule } from './inapp';
 import { withStartController } from './startController';
 
 /** A feature module: its name and the routed states it declares. */
@@ -26,7 +28,14 @@ export interface FeatureModule {
 }
 
 /** The feature modules of the app, in the order they register; each is added when it is built. */
-export const featureModules: FeatureModule[] = [menuModule, eventsModule, authModule, scheduleModule];
+export const featureModules: FeatureModule[] = [
+  menuModule,
+  eventsModule,
+  authModule,
+  scheduleModule,
+  homeModule,
+  inAppModule,
+];
 
 let started = false;
 
