@@ -5,7 +5,7 @@ import { createMemoryHistory } from 'vue-router';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
 import { startDocServer, type DocServer } from '../../../docserver/src/server';
 import type { FaultSpec } from '../../../docserver/src/faults';
-import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
+import { g, resetGlobals, setLanguageTag } from '../../app/globals';
 import { chooseLanguage, en } from '../../app/messages';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
