@@ -19,6 +19,7 @@ import { eventsModule } from './events';
 import { authModule } from './auth';
 import { homeModule } from './home';
 import { inAppModule } from './inapp';
+import { emptyModule } from './empty';
 import { withStartController } from './startController';
 
 /** A feature module: its name and the routed states it declares. */
@@ -35,6 +36,7 @@ export const featureModules: FeatureModule[] = [
   scheduleModule,
   homeModule,
   inAppModule,
+  emptyModule,
 ];
 
 let started = false;

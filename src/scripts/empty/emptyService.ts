@@ -1,4 +1,10 @@
-/** The navigation service every section shares: the view history of the side-menu sections. */
+/**
+ * The navigation service every section shares: the view history of the side-menu sections, the
+ * two unread counters of the current event and the probe of the event's background picture.
+ */
+import { g } from '../../app/globals';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { FILES } from '../common/services/data/protocol';
 
 /** A view as the screen framework describes it; only `url` is read. */
 export interface ViewRecord {
@@ -33,6 +39,58 @@ function defaults(): ViewHistory {
 
 let viewHistory: ViewHistory = defaults();
 
+export type BadgeItem = 'chat' | 'pmessage';
+
+const BADGE_FIELDS: Record<string, string> = { chat: 'chatBadge', pmessage: 'messageBadge' };
+
+const COVER =
+  'no-repeat center;background-size:cover;background-position: bottom; background-position-x: center;background-position-y: bottom;';
+
+/** The app's own background, for events without a picture of their own. */
+export const DEFAULT_BACKGROUND = {
+  background: `background:url('images/kv/kv-background.png') ${COVER}`,
+  backgroundImage: "url('images/kv/kv-background.png')",
+} as const;
+
+/**
+ * Whether an address may stand unquoted inside a style's url(...): an http(s) address without
+ * blanks, quotes, parentheses or backslashes, which would end the url or the declaration.
+ */
+export function isStyleSafeUrl(address: string): boolean {
+  if (!/^[A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]+$/.test(address)) return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Loads a picture without credentials; true when it arrived. */
+export type PictureProbe = (address: string) => Promise<boolean>;
+
+const browserProbe: PictureProbe = (address) =>
+  new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = address;
+  });
+
+const fetchProbe: PictureProbe = async (address) => {
+  try {
+    const res = await fetch(address, { credentials: 'omit' });
+    return res.ok;
+  } catch {
+    return false;
+  }
+};
+
+/** Where the page has pictures the probe loads one; elsewhere (Node) it asks for the file. */
+function probe(address: string): Promise<boolean> {
+  return typeof Image === 'undefined' ? fetchProbe(address) : browserProbe(address);
+}
+
 export const emptyService = {
   /** Makes `view` the entry of `key`. */
   setViewHistory(key: string, view: ViewRecord): void {
@@ -46,5 +104,33 @@ export const emptyService = {
   clearViewHistory(): Promise<ViewHistory> {
     viewHistory = defaults();
     return Promise.resolve(viewHistory);
+  },
+
+  /** Adds `number` to an unread counter of the current event (0 resets it) and stores the event. */
+  setBadgeNumber(item: BadgeItem | string, number: number): void {
+    const field = BADGE_FIELDS[item];
+    if (!field) return;
+    const event = g.currentEvent;
+    const now = typeof event[field] === 'number' ? (event[field] as number) : 0;
+    event[field] = number === 0 ? 0 : now + number;
+    void dominoDataService.setCurrentEvent(event);
+  },
+
+  /**
+   * Points the page style at the current event's background picture, or at the app's own when
+   * the event has none (or its address can't go into a style). "OK" or "ERR".
+   */
+  async getBackgroundImg(): Promise<'OK' | 'ERR'> {
+    const address = FILES.background(String(g.currentEvent?.eventID ?? ''));
+    const loaded = isStyleSafeUrl(address) && (await probe(address));
+    const style = g.konviStyle;
+    if (loaded) {
+      style.background = `background:url(${address}) ${COVER}`;
+      style.backgroundImage = `url(${address})`;
+      return 'OK';
+    }
+    style.background = DEFAULT_BACKGROUND.background;
+    style.backgroundImage = DEFAULT_BACKGROUND.backgroundImage;
+    return 'ERR';
   },
 };

@@ -1,0 +1,305 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
+import { defaultStyle, g, resetGlobals, type Rec } from '../../app/globals';
+import { en } from '../../app/messages/en';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import {
+  createPopupRecorder,
+  createScreenRouter,
+  currentStateName,
+  installPopups,
+  onBroadcast,
+  registerStates,
+  resetScreen,
+  type PopupRecorder,
+} from '../../platform/screen';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
+import { applySettings } from '../config';
+import { resetStartController, withStartController } from '../startController';
+import {
+  EmptyController,
+  forgetStartController,
+  IPHONE_X_BACKGROUND,
+  IPHONE_X_PICTURE,
+  mountStartController,
+} from './EmptyController';
+
+const account = JSON.parse(
+  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
+);
+
+const OPEN = 'EA00000000000000000000000000000A';
+const CLOSED = 'EB00000000000000000000000000000B';
+
+function person(id: string, eventId: string): Attendee {
+  return {
+    id,
+    eventId,
+    name: id,
+    email: '',
+    company: '',
+    phone: '',
+    staff: false,
+    publicName: id,
+    publicEmail: '',
+    publicPhone: '',
+    isPublic: '1',
+    isPush: '1',
+    isChat: '1',
+    isPublicEmail: '0',
+    isPublicPhone: '0',
+    base64: '',
+    uuid: '',
+    osuserid: '',
+  };
+}
+
+function fixture(): SampleData {
+  const d = emptyData();
+  const ev = (id: string, status: string, title: string) => ({
+    id,
+    code: id,
+    kind: 'conference' as const,
+    days: [],
+    fields: { status, EventTitle: title, MenuHide: '96', DateFrom: '2026.10.14' },
+    body: '',
+    pictures: {},
+  });
+  d.events.push(ev(OPEN, '2', 'Open Days'), ev(CLOSED, '7', 'Closed Fair'));
+  d.attendees.push(person('A1', OPEN), person('A2', CLOSED));
+  return d;
+}
+
+const Blank = { render: () => null };
+
+let srv: DocServer;
+let fake: FakePlatform & { restore(): void };
+let popups: PopupRecorder;
+let undoPopups: () => void;
+let heard: string[];
+
+beforeAll(async () => {
+  srv = await startDocServer({ port: 0, data: fixture() });
+});
+afterAll(() => srv.close());
+
+beforeEach(() => {
+  resetGlobals();
+  g.Messages = en;
+  applySettings({
+    databaseServerURL: srv.base,
+    serverUser: account.serverUser,
+    serverPassword: account.serverPassword,
+  });
+  fake = installFakePlatform();
+  popups = createPopupRecorder();
+  undoPopups = installPopups(popups);
+  resetScreen();
+  resetStartController();
+  forgetStartController();
+  registerStates([
+    { name: 'app', url: '/app', abstract: true, component: Blank },
+    { name: 'app.tabs', url: '/tab', abstract: true, component: Blank },
+    { name: 'app.tabs.events', url: '/appevents', view: 'newevent-tab', component: Blank },
+    { name: 'app.tabs.account', url: '/account', view: 'home-tab', component: Blank },
+    { name: 'app.tabs.home', url: '/home', view: 'home-tab', component: Blank },
+  ]);
+  createScreenRouter(createMemoryHistory());
+  heard = [];
+  for (const name of ['update', 'nohidemenu', 'showmenu', 'hidemenu'])
+    onBroadcast(name, () => heard.push(name));
+  // the page's body, as far as the start decision touches it
+  vi.stubGlobal('document', { body: { style: { top: '' } }, getElementById: () => null });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await eventWritesSettled();
+  undoPopups();
+  fake.restore();
+  resetScreen();
+  srv.reset();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** A joined event as the store keeps it; the title is older than the server's. */
+function storedRecord(eventID: string, attendeeID: string, extra: Rec = {}): Rec & { _id: string } {
+  return {
+    _id: eventID,
+    eventID,
+    attendeeID,
+    eventTitle: 'Title as stored',
+    menuHide: '0',
+    status: '2',
+    dateFrom: '2026.10.14',
+    createIdx: 1,
+    ...extra,
+  };
+}
+
+async function device(opts: {
+  joined?: (Rec & { _id: string })[];
+  key?: Rec | null;
+  model?: string;
+}): Promise<void> {
+  for (const doc of opts.joined ?? []) await eventStore().put(structuredClone(doc));
+  if (opts.key) await fake.storage.set('event', opts.key);
+  if (opts.model) fake.script.deviceInfo.model = opts.model;
+}
+
+const logs = () => vi.spyOn(dominoDataService, 'createLog');
+
+describe('activation', () => {
+  it('takes the device id and the stored push id, hides the overlay, registers once', async () => {
+    fake.script.deviceInfo.uuid = 'device-77';
+    await fake.storage.set('OSuserID', 'player-77');
+    popups.showLoading('Sync with server.');
+    const ctrl = mountStartController();
+    expect(mountStartController()).toBe(ctrl);
+    let reached: unknown;
+    withStartController((c) => (reached = c));
+    expect(reached).toBe(ctrl);
+    await ctrl.started;
+    expect(g.uuid).toBe('device-77');
+    expect(popups.loading).toBeNull();
+    expect(popups.of('hideLoading').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('has no push id without the key', async () => {
+    g.OSuserID = 'left over';
+    await new EmptyController().started;
+    // the event fetch was not asked for, so the id stays as the key gave it: none
+    expect(g.OSuserID).toBeUndefined();
+  });
+});
+
+describe('the start decision', () => {
+  it.each([
+    ['nothing is joined', {}],
+    ['the key holds a record but nothing is joined', { key: storedRecord(OPEN, 'A1') }],
+  ])('opens the empty joined-events list when %s', async (_name, opts) => {
+    await device(opts);
+    expect(await new EmptyController().started).toBe('empty');
+    expect(currentStateName()).toBe('app.tabs.events');
+    expect(heard).toEqual(['nohidemenu']);
+    expect(popups.loading).toBeNull();
+    expect(srv.journal).toEqual([]);
+  });
+
+  it.each([
+    ['no key', null],
+    ['a key naming an event that is not joined', storedRecord('GONE', 'A9')],
+  ])('lists the joined events with %s', async (_name, key) => {
+    const log = logs();
+    await device({ joined: [storedRecord(OPEN, 'A1')], key });
+    expect(await new EmptyController().started).toBe('events');
+    expect(currentStateName()).toBe('app.tabs.events');
+    expect(log.mock.calls).toEqual([['Start Konvira']]);
+    expect(heard).toEqual(['nohidemenu']);
+    expect(srv.journal.some((r) => r.rawQuery.includes('geteventdata'))).toBe(false);
+  });
+
+  it.each([
+    ['never saved', {}, 'app.tabs.account'],
+    ['saved once', { settings: true }, 'app.tabs.home'],
+  ])('reopens a stored open event whose settings were %s', async (_name, extra, target) => {
+    const stored = storedRecord(OPEN, 'A1', extra);
+    await device({ joined: [stored], key: stored });
+    expect(await new EmptyController().started).toBe('opened');
+    expect(currentStateName()).toBe(target);
+    // the stored copy with the fresh menu bits, not the answer
+    expect(g.currentEvent).toMatchObject({ eventID: OPEN, eventTitle: 'Title as stored', menuHide: '96' });
+    expect(heard).toEqual(['update', 'update', 'update', 'nohidemenu']);
+    expect(popups.loading).toBeNull();
+    expect(popups.of('alert')).toEqual([]);
+    await eventWritesSettled();
+    expect(await fake.storage.get('event')).toMatchObject({ eventTitle: 'Title as stored', menuHide: '96' });
+  });
+
+  it.each([
+    ['a closed event', CLOSED, 'A2', undefined, 'Closed Fair'],
+    ['a refresh answered with an error', OPEN, 'NOBODY', undefined, undefined],
+    ['a refresh that fails', OPEN, 'A1', { status: 500 }, undefined],
+  ])(
+    'refuses %s with the closed-event alert, then the list',
+    async (_name, eventID, attendeeID, fault, subTitle) => {
+      if (fault) srv.faults.set({ match: 'geteventdata', ...fault });
+      const stored = storedRecord(eventID, attendeeID);
+      await device({ joined: [stored], key: stored });
+      expect(await new EmptyController().started).toBe('refused');
+      expect(popups.of('alert').map((a) => a.options)).toEqual([
+        { title: 'EVENT IS CLOSED', subTitle, template: en.eventClosed, okText: 'OK' },
+      ]);
+      const kinds = popups.calls.map((c) => c.kind);
+      expect(kinds.lastIndexOf('hideLoading')).toBeLessThan(kinds.indexOf('alert'));
+      expect(heard).toEqual(['nohidemenu']);
+      expect(currentStateName()).toBe('app.tabs.events');
+      await eventWritesSettled();
+      expect(await fake.storage.get('event')).toEqual(stored);
+      expect(await eventStore().get(eventID)).toMatchObject({ eventTitle: 'Title as stored', menuHide: '0' });
+    },
+  );
+
+  it('stands back for a pending invitation link', async () => {
+    const stored = storedRecord(OPEN, 'A1');
+    await device({ joined: [stored], key: stored });
+    g.customURI = `konvira://?eventid=${OPEN}&attendeeid=A1`;
+    expect(await new EmptyController().started).toBe('link');
+    expect(currentStateName()).toBe('');
+    expect(popups.loading).toBeNull();
+    expect(srv.journal).toEqual([]);
+  });
+});
+
+describe('device pictures', () => {
+  it.each([
+    ['iPhone10,3', true],
+    ['iPhone10,6', true],
+    ['iPhone11,2', false],
+    ['', false],
+  ])('model %j gets the notch pictures: %s', async (model, notch) => {
+    await device({ model });
+    await new EmptyController().started;
+    const plain = defaultStyle();
+    expect(g.konviStyle).toEqual(
+      notch
+        ? {
+            background: IPHONE_X_BACKGROUND,
+            backgroundImage: IPHONE_X_PICTURE,
+            backgroundDefault: IPHONE_X_PICTURE,
+          }
+        : plain,
+    );
+    expect(document.body.style.top).toBe(notch ? '15px' : '');
+  });
+});
+
+describe('outside input', () => {
+  it('acts on the first of the two calls of one notification only', () => {
+    const ctrl = new EmptyController();
+    const dispatch = vi.spyOn(ctrl, 'getPush_');
+    const n = { payload: { title: 't', additionalData: { tip: 'chat' } } };
+    ctrl.getPushReceived(n);
+    ctrl.getPushReceived(n);
+    ctrl.getPushReceived(n);
+    expect(dispatch.mock.calls).toEqual([
+      [{ tip: 'chat' }, n.payload],
+      [{ tip: 'chat' }, n.payload],
+    ]);
+    expect(g.pushReceived).toBe(true);
+  });
+
+  it('hands a link of the app scheme to the dispatcher as a link record', () => {
+    const ctrl = new EmptyController();
+    const dispatch = vi.spyOn(ctrl, 'getPush_');
+    g.customURI = 'konvira://?eventid=E&attendeeid=A';
+    ctrl.pushReceiver('customuri', {});
+    expect(dispatch).toHaveBeenCalledWith({ tip: 'customuri', url: 'konvira://?eventid=E&attendeeid=A' }, {});
+    expect(popups.loading).toBeNull();
+  });
+});
