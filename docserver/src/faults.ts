@@ -3,6 +3,8 @@
 export interface FaultSpec {
   /** tested against path + "?" + raw query; absent: every request under /WL/ */
   match?: RegExp | string;
+  /** also tested: a text the request body must contain (a SOAP method, an attendee id) */
+  body?: string;
   delayMs?: number;
   /** answer with this HTTP status and an error page */
   status?: number;
@@ -32,9 +34,11 @@ export class Faults {
     return this.rules;
   }
 
-  /** Finds (and for `once`, consumes) the switch for a request target. */
-  take(target: string): FaultSpec | undefined {
-    const i = this.rules.findIndex((r) => matches(r.match, target));
+  /** Finds (and for `once`, consumes) the switch for a request target and body. */
+  take(target: string, body = ''): FaultSpec | undefined {
+    const i = this.rules.findIndex(
+      (r) => matches(r.match, target) && (r.body === undefined || body.includes(r.body)),
+    );
     if (i < 0) return undefined;
     const rule = this.rules[i]!;
     if (rule.once) this.rules.splice(i, 1);
@@ -57,6 +61,7 @@ export function faultFromJson(body: unknown): FaultSpec {
   if (typeof b.regex === 'string')
     spec.match = new RegExp(b.regex, typeof b.flags === 'string' ? b.flags : '');
   else if (typeof b.match === 'string') spec.match = b.match;
+  if (typeof b.body === 'string') spec.body = b.body;
   if (typeof b.delayMs === 'number') spec.delayMs = b.delayMs;
   if (typeof b.status === 'number') spec.status = b.status;
   if (b.cut === true) spec.cut = true;

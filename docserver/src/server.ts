@@ -140,7 +140,7 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
     };
     srv.journal.push(entry);
 
-    const fault = faults.take(`${pathname}${qi < 0 ? '' : '?' + rawQuery}`);
+    const fault = faults.take(`${pathname}${qi < 0 ? '' : '?' + rawQuery}`, body);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.hang) return;
 

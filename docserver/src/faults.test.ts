@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { faultFromJson, Faults } from './faults';
+
+describe('fault switches narrowed by the request body', () => {
+  const SAVE = '<soap:Body><SAVESETTINGS xmlns="urn:x"><unid>A1</unid></SAVESETTINGS></soap:Body>';
+  const LOG = '<soap:Body><CREATELOG xmlns="urn:x"><attendeeid>A1</attendeeid></CREATELOG></soap:Body>';
+  const target = '/WL/konvira.nsf/ruzorurazidi';
+
+  it('applies only to requests whose body holds the text, and a once-switch only to the first of them', () => {
+    const faults = new Faults();
+    faults.set(faultFromJson({ regex: 'ruzorurazidi$', body: '<unid>A1</unid>', status: 500, once: true }));
+    expect(faults.take(target, LOG)).toBeUndefined();
+    expect(faults.take(`${target}?wsdl`, SAVE)).toBeUndefined();
+    expect(faults.take(target, SAVE.replace('A1', 'A2'))).toBeUndefined();
+    expect(faults.take(target, SAVE)).toMatchObject({ status: 500 });
+    expect(faults.take(target, SAVE)).toBeUndefined();
+  });
+
+  it('without a body text matches on the address alone', () => {
+    const faults = new Faults();
+    faults.set({ match: 'ruzorurazidi', garble: true });
+    expect(faults.take(target)).toMatchObject({ garble: true });
+    expect(faults.take(target, LOG)).toMatchObject({ garble: true });
+  });
+});
