@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/ensure-chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+// A port of its own per run (workers inherit it), so several runs on one machine don't collide.
+process.env.E2E_PORT ??= String(8200 + (process.pid % 700));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
