@@ -3,6 +3,7 @@ import { runAction } from './actions.js';
 import './commands.js';
 import './programmeCommands.js';
 import './chatCommands.js';
+import './joinCommands.js';
 import { attachmentFile, documentAnswer, fileAnswer, pictureFile } from './documents.js';
 import { soapCall, soapFault, SERVICE_NAME, wsdl } from './soap.js';
 import { collectionAnswer, findView, unknownView, viewEntriesAnswer } from './viewForms.js';

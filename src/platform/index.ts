@@ -11,7 +11,8 @@ import { createAbsentKeyboard, type Keyboard } from './keyboard';
 import { createBrowserLocalDb, type LocalDb } from './localDb';
 import { createBrowserMaps, type Maps } from './maps';
 import { createAbsentPush, type Push } from './push';
-import { createAbsentQrScanner, type QrScanner } from './qrScanner';
+import { createBrowserQrScanner } from './qrCamera';
+import type { QrScanner } from './qrScanner';
 import { createCanvasSnowfall, type Snowfall } from './snowfall';
 import { createAbsentStatusBar, type StatusBar } from './statusBar';
 import { createBrowserStorage, type KeyValueStorage } from './storage';
@@ -44,7 +45,7 @@ export function createBrowserPlatform(): Platform {
     push: createAbsentPush(),
     statusBar: createAbsentStatusBar(),
     keyboard: createAbsentKeyboard(),
-    qrScanner: createAbsentQrScanner(),
+    qrScanner: createBrowserQrScanner(),
     camera: createAbsentCamera(),
     files: createBrowserFiles(),
     browser: createBrowserSystemBrowser(),

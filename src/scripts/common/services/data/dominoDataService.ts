@@ -5,6 +5,7 @@
 import { attendeeListOps } from './attendeeLists';
 import { bannerOps } from './banners';
 import { eventStoreOps } from './eventStore';
+import { joinOps } from './joinReaders';
 import { createLog, saveSettingsWithSOAP } from './log';
 import { programmeOps } from './programmeRows';
 import { styleOps } from './styleHooks';
@@ -20,6 +21,7 @@ export const dominoDataService = {
   ...templateOps,
   ...transportOps,
   ...eventStoreOps,
+  ...joinOps,
   ...logOps,
   ...styleOps,
   ...bannerOps,

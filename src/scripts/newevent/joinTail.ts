@@ -1,0 +1,115 @@
+/**
+ * The join tail: how every road that joins a new event ends. The working record in `currentEvent`
+ * holds the event id and the attendee id; the tail fetches the event, stores it as a joined event,
+ * reloads its lists, tells the side menu and opens the account screen. The roads differ in a few
+ * steps (the table below).
+ */
+import { g, type Rec } from '../../app/globals';
+import { alert, broadcast, clearCache, go, toast } from '../../platform/screen';
+import { chatService } from '../chat/chatService';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { homeService } from '../home/homeService';
+import { messagesService } from '../messages/messagesService';
+
+/** `link`: an invitation link; `attendeeList`: a name picked from the attendee list; `scan`: a QR code or the demo event. */
+export type JoinRoad = 'link' | 'attendeeList' | 'scan' | 'festival' | 'typed';
+
+/** What the road does when the event cannot be stored. */
+export type Refusal = 'alertThenEvents' | 'notice' | 'noticeThenEvents';
+
+export interface RoadSteps {
+  banners: boolean;
+  chatRooms: boolean;
+  nohidemenu: boolean;
+  refusal: Refusal;
+}
+
+export const JOIN_TAIL_ROADS: Readonly<Record<JoinRoad, Readonly<RoadSteps>>> = {
+  link: { banners: true, chatRooms: true, nohidemenu: false, refusal: 'alertThenEvents' },
+  attendeeList: { banners: true, chatRooms: true, nohidemenu: false, refusal: 'notice' },
+  scan: { banners: true, chatRooms: false, nohidemenu: true, refusal: 'noticeThenEvents' },
+  festival: { banners: false, chatRooms: false, nohidemenu: true, refusal: 'noticeThenEvents' },
+  typed: { banners: false, chatRooms: true, nohidemenu: true, refusal: 'noticeThenEvents' },
+};
+
+export const ACCOUNT_STATE = 'app.tabs.account';
+/** The joined-events list outside the tab host. */
+export const EVENTS_OUTSIDE_STATE = 'app.events';
+
+/** `joined`: stored and on the account screen; `notFetched`: the server gave no event; `notStored`: already joined or a store error. */
+export type TailOutcome = 'joined' | 'notFetched' | 'notStored';
+
+export interface TailOptions {
+  /** a road's own test of the fetched event (the link road refuses closed events); false ends the tail */
+  accept?: (record: Rec) => Promise<boolean> | boolean;
+}
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Navigation by state name; a state that no module declares yet is logged, not thrown. */
+export async function goSafely(state: string): Promise<void> {
+  try {
+    await go(state);
+  } catch (e) {
+    console.warn(`${state} could not be opened`, e);
+  }
+}
+
+function safely(what: string, step: () => unknown): void {
+  try {
+    const r = step();
+    if (r instanceof Promise) r.catch((e: unknown) => console.warn(`${what} failed`, e));
+  } catch (e) {
+    console.warn(`${what} failed`, e);
+  }
+}
+
+/** The alert of a join that the server did not confirm: its message as sub-title. */
+export function joinErrorAlert(message: string): Promise<void> {
+  const m = g.Messages;
+  return alert({
+    title: m.newEventPopUpTitle,
+    subTitle: message || undefined,
+    template: m.newEventPopUpTemplateErr,
+  });
+}
+
+async function refuse(steps: RoadSteps, message: string): Promise<void> {
+  if (steps.refusal === 'alertThenEvents') {
+    await alert({ title: g.Messages.newEventPopUpTitle, template: g.Messages.newEventpopUpTemplateAdded });
+    await goSafely(EVENTS_OUTSIDE_STATE);
+    return;
+  }
+  toast(message);
+  if (steps.refusal === 'noticeThenEvents') await goSafely(EVENTS_OUTSIDE_STATE);
+}
+
+/** Runs the join tail of a road on the working record in `currentEvent`. */
+export async function joinTail(road: JoinRoad, options: TailOptions = {}): Promise<TailOutcome> {
+  const steps = JOIN_TAIL_ROADS[road];
+  const fetched = await dominoDataService.getEventFromDomino();
+  // without the event's record there is nothing sound to store: the blank working record stays unstored
+  if (!isRecord(fetched)) {
+    await joinErrorAlert(typeof fetched === 'string' ? fetched : '');
+    return 'notFetched';
+  }
+  if (options.accept && !(await options.accept(fetched))) return 'notFetched';
+
+  const stored = await dominoDataService.addEvent();
+  if (stored.status !== 'OK') {
+    await refuse(steps, stored.message);
+    return 'notStored';
+  }
+  if (steps.banners) safely('banners', () => homeService.setBanners());
+  await messagesService.loadMessageList();
+  if (steps.chatRooms) await chatService.loadChatRooms(false);
+  broadcast('update');
+  if (steps.nohidemenu) broadcast('nohidemenu');
+  clearCache();
+  await goSafely(ACCOUNT_STATE);
+  return 'joined';
+}

@@ -1,0 +1,148 @@
+// Set-up shared by the joining tests: the sample document server, fake device, recorded pop-ups,
+// a router with the states the roads open, and one list of the steps the roads take.
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { g, resetGlobals } from '../../app/globals';
+import { en } from '../../app/messages/en';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import {
+  createPopupRecorder,
+  createScreenRouter,
+  currentStateName,
+  installPopups,
+  onBroadcast,
+  registerStates,
+  resetScreen,
+  type PopupRecorder,
+} from '../../platform/screen';
+import * as navigation from '../../platform/screen/navigation';
+import { chatService } from '../chat/chatService';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
+import { applySettings } from '../config';
+import { homeService } from '../home/homeService';
+import { messagesService } from '../messages/messagesService';
+
+/** Ids of the sample server's events and attendees. */
+export const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
+export const ANNA = '9B1D09A939DA0A61353314B90D4BDCC7';
+export const PETER = 'D7450C847008FD8A42518AA107F174CB';
+export const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
+export const DEMO_HU = '6D4E020E267318B40AF47F492D549DC4';
+export const DEMO_EN = '6C03C21BB00FA9EA3FE546DAE72C1651';
+
+const account = JSON.parse(
+  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
+);
+
+const Blank = { render: () => null };
+
+/** The states the joining roads go to, as blank screens. */
+const TARGETS = [
+  'app.tabs.account',
+  'app.tabs.events',
+  'app.tabs.neweventcode',
+  'app.tabs.attendee-list',
+  'app.tabs.start',
+];
+
+export interface JoinKit {
+  srv: DocServer;
+  fake: FakePlatform & { restore(): void };
+  popups: PopupRecorder;
+  /** the roads' steps in order: list loads, broadcasts, cache, navigation, notices */
+  steps: string[];
+}
+
+/** Installs the set-up for the calling test file; the kit's members are fresh in every test. */
+export function useJoinKit(): JoinKit {
+  const kit = { steps: [] as string[] } as JoinKit;
+  let undoPopups: () => void = () => {};
+
+  beforeAll(async () => {
+    kit.srv = await startDocServer({ port: 0 });
+  });
+  afterAll(() => kit.srv.close());
+
+  beforeEach(async () => {
+    resetGlobals();
+    g.Messages = structuredClone(en);
+    g.locale = g.locale_str = g.lng = 'en-US';
+    g.uuid = 'device-1';
+    applySettings({
+      databaseServerURL: kit.srv.base,
+      serverUser: account.serverUser,
+      serverPassword: account.serverPassword,
+    });
+    kit.fake = installFakePlatform();
+    kit.popups = createPopupRecorder();
+    undoPopups = installPopups(kit.popups);
+    resetScreen();
+    registerStates([
+      { name: 'app', url: '/app', abstract: true, component: Blank },
+      { name: 'app.tabs', url: '/tab', abstract: true, component: Blank },
+      { name: 'app.events', url: '/events', component: Blank },
+      ...TARGETS.map((name) => ({ name, url: `/${name.split('.').pop()}`, component: Blank })),
+    ]);
+    createScreenRouter(createMemoryHistory());
+    await navigation.go('app.tabs.start');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const steps: string[] = [];
+    kit.steps = steps;
+    vi.spyOn(homeService, 'setBanners').mockImplementation(() => void steps.push('banners'));
+    vi.spyOn(messagesService, 'loadMessageList').mockImplementation(async () => (steps.push('messages'), []));
+    vi.spyOn(chatService, 'loadChatRooms').mockImplementation(
+      async (inChat) => (steps.push(`chat:${inChat}`), []),
+    );
+    const clearCache = navigation.clearCache;
+    vi.spyOn(navigation, 'clearCache').mockImplementation(() => (steps.push('clearCache'), clearCache()));
+    const go = navigation.go;
+    vi.spyOn(navigation, 'go').mockImplementation(async (name, ...rest) => {
+      steps.push(`go:${name}`);
+      return go(name, ...rest);
+    });
+    const toast = kit.popups.toast.bind(kit.popups);
+    vi.spyOn(kit.popups, 'toast').mockImplementation(
+      (text, ms) => (steps.push(`notice:${text}`), toast(text, ms)),
+    );
+    for (const name of ['update', 'nohidemenu', 'hidemenu']) onBroadcast(name, () => steps.push(name));
+  });
+
+  afterEach(async () => {
+    await eventWritesSettled();
+    undoPopups();
+    kit.fake.restore();
+    resetScreen();
+    kit.srv.reset();
+    vi.restoreAllMocks();
+  });
+
+  return kit;
+}
+
+/** The queries of the agent commands of one action, each as its key/value pairs. */
+export function sent(kit: JoinKit, action: string): [string, string][][] {
+  return kit.srv.journal
+    .filter(
+      (e) => e.path.endsWith('/WLTools2019ZQ') && e.query.some(([k, v]) => k === 'action' && v === action),
+    )
+    .map((e) => e.query.filter(([k]) => k !== 'OpenAgent'));
+}
+
+/** The ids of the joined events on the device. */
+export async function joinedIds(): Promise<string[]> {
+  await eventWritesSettled();
+  const all = await eventStore().allDocs({ include_docs: true });
+  return all.rows.map((r) => r.id);
+}
+
+/** Stores an event as joined, as an earlier join would have. */
+export async function alreadyJoined(eventID: string, attendeeID: string): Promise<void> {
+  await eventStore().put({ _id: eventID, eventID, attendeeID, createIdx: 1 });
+}
+
+export { currentStateName, dominoDataService };
