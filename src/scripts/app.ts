@@ -17,6 +17,7 @@ import { menuModule } from './menu';
 import { scheduleModule } from './schedule';
 import { eventsModule } from './events';
 import { authModule } from './auth';
+import { neweventModule } from './newevent';
 import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { emptyModule } from './empty';
@@ -34,6 +35,7 @@ export const featureModules: FeatureModule[] = [
   eventsModule,
   authModule,
   scheduleModule,
+  neweventModule,
   homeModule,
   inAppModule,
   emptyModule,
