@@ -1,0 +1,107 @@
+import { execSync } from 'node:child_process';
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import { en } from '../src/app/messages/en';
+import { hu } from '../src/app/messages/hu';
+import { shot } from './support';
+
+// The first screen as a device chooses it at start. A preparation page on the app's own origin
+// (e2e/start-harness) stores the joined events and the key "event" the way the join roads leave
+// them; the test then starts the real app. Each test uses its own attendees of the sample data.
+const PREPARE = '/e2e-start/e2e/start-harness/index.html';
+
+// Pannon Digital Days 2026, open; the attendee Lukas Berger
+const OPEN = { event: '3A37DFE702393E0FA6C8BBC2A299E490', attendee: 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4' };
+// Tavaszi Fórum 2026, closed (status 7); the attendee Kiss Anna of that event
+const CLOSED = { event: 'BBED2CF3DFC8DF07413DF4F73EF8C9FC', attendee: '389ECC0ADA3F6DBA1C50884ADFFA0173' };
+// Nyárvégi Fesztivál 2027, open; the attendee Tábortűz Tomi
+const FESTIVAL = { event: 'D698014EFB68FEFD19AE3E8E5DF28FB3', attendee: 'AF8FA81F40FB8E6B8C961D29F2AFAAB5' };
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(() => {
+  execSync('npx vite build --config e2e/start-harness/vite.config.ts', {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+});
+
+type Ids = { event: string; attendee: string };
+
+async function device(browser: Browser, locale: string, joined: Ids[], current?: Ids): Promise<Page> {
+  const context = await browser.newContext({ locale });
+  const page = await context.newPage();
+  if (joined.length > 0) {
+    const join = joined.map((j) => `${j.event}:${j.attendee}`).join(',');
+    await page.goto(`${PREPARE}?join=${join}&current=${current?.event ?? ''}`);
+    await expect(page.locator('#state')).toHaveText('ready');
+  }
+  await page.goto('/');
+  return page;
+}
+
+const atState = (page: Page, path: string) => expect(page).toHaveURL(new RegExp(`#${path}$`));
+const eventRows = (page: Page) => page.locator('.events-row .events-title');
+
+test('a stored open event starts on the account screen, and on home once the settings are saved', async ({
+  browser,
+}) => {
+  const page = await device(browser, 'en-US', [OPEN], OPEN);
+  await atState(page, '/app/tab/account');
+  const save = page.locator('.account-save');
+  await expect(save).toBeVisible();
+  // the start overlay is gone
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot(page, 'start-open-event-account');
+
+  await save.click();
+  await atState(page, '/app/tab/home');
+  await expect(page.getByText(en.settingsToastSave)).toBeVisible();
+
+  // the save is on the device (the key is written after the store), then the app starts again
+  const savedKey = () => page.evaluate(() => JSON.parse(localStorage.getItem('event') ?? '{}').settings);
+  await expect.poll(savedKey).toBe(true);
+  await page.goto('/');
+  await atState(page, '/app/tab/home');
+  await expect(page.locator('.home-cell').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot(page, 'start-open-event-home');
+  await page.context().close();
+});
+
+test('a closed event is announced, then the joined events are listed', async ({ browser }) => {
+  const page = await device(browser, 'hu-HU', [FESTIVAL, CLOSED], CLOSED);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText(hu.eventCLosedTitle);
+  await expect(alert.locator('.alert-sub-title')).toHaveText('Tavaszi Fórum 2026');
+  await expect(alert.locator('.alert-message')).toHaveText(hu.eventClosed);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot(page, 'start-closed-event-alert');
+
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await atState(page, '/app/tab/appevents');
+  await expect(eventRows(page)).toHaveText(['Nyárvégi Fesztivál 2027', 'Tavaszi Fórum 2026']);
+  await shot(page, 'start-closed-event-list');
+
+  // the key still names the closed event: the next start asks the server again
+  await page.goto('/');
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Tavaszi Fórum 2026');
+  await page.context().close();
+});
+
+test('a device without a current event lists the joined events', async ({ browser }) => {
+  const page = await device(browser, 'en-US', [FESTIVAL]);
+  await atState(page, '/app/tab/appevents');
+  await expect(eventRows(page)).toHaveText(['Nyárvégi Fesztivál 2027']);
+  await page.context().close();
+});
+
+test('a device without joined events opens the empty list', async ({ browser }) => {
+  const page = await device(browser, 'en-US', []);
+  await atState(page, '/app/tab/appevents');
+  await expect(page.locator('.events-list')).toBeAttached();
+  await expect(eventRows(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot(page, 'start-no-event');
+  await page.context().close();
+});
