@@ -20,6 +20,8 @@ import { authModule } from './auth';
 import { neweventModule } from './newevent';
 import { homeModule } from './home';
 import { inAppModule } from './inapp';
+import { chatModule } from './chat';
+import { messagesModule } from './messages';
 import { emptyModule } from './empty';
 import { withStartController } from './startController';
 
@@ -38,6 +40,8 @@ export const featureModules: FeatureModule[] = [
   neweventModule,
   homeModule,
   inAppModule,
+  messagesModule,
+  chatModule,
   emptyModule,
 ];
 

@@ -8,6 +8,7 @@ import { broadcast } from '../../platform/screen';
 import type { ChatPartnerRow } from '../common/services/data/attendeeLists';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { isFailed } from '../common/services/data/transports';
+import { readConversation, type ConversationRow } from './conversation';
 
 /** The chat partner record handed between screens. */
 export interface ToAttendee {
@@ -90,6 +91,28 @@ export const chatService = {
   /** The partner last remembered; an empty record before the first. */
   getToAttendee(): ToAttendee {
     return toAttendee;
+  },
+
+  /**
+   * The conversation with the current partner, in the answer's order. A read that failed gives
+   * an empty list marked failed (`isFailed`).
+   */
+  updateChatList(): Promise<ConversationRow[]> {
+    return readConversation(toAttendee.fromAttendeeID);
+  },
+
+  /**
+   * Clears the unread mark of the partner's room and lowers `chatBadge`. The cleared mark is
+   * stored also when the badge is already 0 (a load is under way), so it is not lost.
+   */
+  setMessageRead(partner: ToAttendee): void {
+    const event = g.currentEvent;
+    const rooms = (event.chatRoomList ?? []) as ChatRoom[];
+    const room = rooms.find((r) => r.fromAttendeeID === partner.fromAttendeeID);
+    if (!room || room.newMessage !== 'new') return;
+    room.newMessage = '';
+    if (typeof event.chatBadge === 'number' && event.chatBadge > 0) event.chatBadge -= 1;
+    void dominoDataService.setCurrentEvent(event);
   },
 };
 

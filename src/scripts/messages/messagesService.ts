@@ -47,6 +47,10 @@ export function mergeMessages(
   return { list, count };
 }
 
+// the row setMessage was last given, with its state before the opening
+let opening: { row: MessageRow; wasNew: boolean } | null = null;
+let openings = 0;
+
 export const messagesService = {
   /** The message opened last, for the whole run; an empty record at start. */
   message: {} as Rec,
@@ -81,8 +85,43 @@ export const messagesService = {
     return messagesService.messageList;
   },
 
+  /** Opening a message: the row is read from now on and becomes the remembered message. */
+  setMessage(row: MessageRow): void {
+    opening = { row, wasNew: row.newMessage === 'new' };
+    row.newMessage = 'opened';
+    messagesService.message = row;
+    openings++;
+  },
+
+  /**
+   * The remembered message, for the screen that shows it. Its row in the current event's list is
+   * marked read; when that row was unread before this opening the badge drops by one and the
+   * event is stored.
+   */
+  getMessage(): Rec {
+    const message = messagesService.message;
+    const event = g.currentEvent;
+    const list = (event.messageList ?? []) as MessageRow[];
+    const at = messagesService.findMessage(list, message);
+    const row = list[at];
+    if (row) {
+      // setMessage has marked the very row it was given; its state before that counts
+      const wasNew = opening && opening.row === row ? opening.wasNew : row.newMessage === 'new';
+      opening = null;
+      row.newMessage = 'opened';
+      if (wasNew && typeof event.messageBadge === 'number' && event.messageBadge > 0) event.messageBadge -= 1;
+      void dominoDataService.setCurrentEvent(event);
+    }
+    return message;
+  },
+
   /** Index of the first row of `list` that is the same message, or -1. */
   findMessage(list: Rec[], message: Rec): number {
     return list.findIndex((r) => sameMessage(r, message));
+  },
+
+  /** How many openings there have been this run; a held message screen tells a new one by it. */
+  openings(): number {
+    return openings;
   },
 };

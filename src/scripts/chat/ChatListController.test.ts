@@ -1,0 +1,297 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
+import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { g, resetGlobals, type Rec } from '../../app/globals';
+import { en } from '../../app/messages/en';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createPopupRecorder, installPopups, resetScreen, type PopupRecorder } from '../../platform/screen';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
+import { applySettings } from '../config';
+import { ChatListController, ChatListControllerAtt, unsentRest } from './ChatListController';
+import { chatService, resetChatService } from './chatService';
+
+const account = JSON.parse(
+  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
+);
+
+const EV = 'E7000000000000000000000000000007';
+
+function person(id: string, name: string, isChat = '1'): Attendee {
+  return {
+    id,
+    eventId: EV,
+    name,
+    email: '',
+    company: '',
+    phone: '',
+    staff: false,
+    publicName: name,
+    publicEmail: '',
+    publicPhone: '',
+    isPublic: '1',
+    isPush: '1',
+    isChat,
+    isPublicEmail: '0',
+    isPublicPhone: '0',
+    base64: '',
+    uuid: '',
+    osuserid: `player-${id}`,
+  };
+}
+
+function fixture(): SampleData {
+  const d = emptyData();
+  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
+  d.attendees.push(person('ME', 'Me Myself'), person('PA', 'Anna Part'), person('PN', 'No Chat', '0'));
+  d.chat.push(
+    { id: 'M1', eventId: EV, from: 'PA', to: 'ME', text: 'hi <there>', created: '2026-10-14T08:00:00Z' },
+    { id: 'M2', eventId: EV, from: 'ME', to: 'PA', text: 'hello', created: '2026-10-14T08:01:00Z' },
+  );
+  return d;
+}
+
+const ANNA = {
+  title: 'Anna Part',
+  fromAttendeeName: 'Anna Part',
+  fromAttendeeID: 'PA',
+  fromUUID: 'player-PA',
+};
+
+let srv: DocServer;
+let fake: FakePlatform & { restore(): void };
+let popups: PopupRecorder;
+let logs: string[];
+
+beforeAll(async () => {
+  srv = await startDocServer({ port: 0, data: fixture() });
+});
+afterAll(() => srv.close());
+
+beforeEach(() => {
+  resetGlobals();
+  resetScreen();
+  resetChatService();
+  applySettings({
+    databaseServerURL: srv.base,
+    serverUser: account.serverUser,
+    serverPassword: account.serverPassword,
+  });
+  fake = installFakePlatform();
+  popups = createPopupRecorder();
+  installPopups(popups);
+  g.Messages = en;
+  g.OSuserID = 'player-ME';
+  g.currentEvent = {
+    _id: EV,
+    eventID: EV,
+    attendeeID: 'ME',
+    attendeeName: 'Me Myself',
+    publicName: 'Konf',
+    chatBadge: 1,
+    chatRoomList: [{ ...ANNA, dateOrig: '2026-10-14T08:00:00Z', direction: 'in', newMessage: 'new' }],
+  };
+  chatService.setToAttendee(ANNA);
+  logs = [];
+  vi.spyOn(dominoDataService, 'createLog').mockImplementation((text: string) => {
+    logs.push(text);
+    return Promise.resolve(true);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await eventWritesSettled();
+  fake.restore();
+  srv.reset();
+  vi.restoreAllMocks();
+});
+
+const sends = () =>
+  srv.journal.filter((j) => /^send(PUSH|push)$/.test(j.query.find(([k]) => k === 'action')?.[1] ?? ''));
+const shown = (c: ChatListController) => c.shownRows().map((r) => [r.label.style, r.label.text]);
+
+async function entered(ctrl: ChatListController): Promise<ChatListController> {
+  ctrl.create();
+  await ctrl.enter();
+  return ctrl;
+}
+
+describe('opening a conversation', () => {
+  it('shows the bubbles oldest first as typed, and marks the room read once they are there', async () => {
+    const ctrl = await entered(new ChatListController());
+    expect(ctrl.vm.title).toBe('Chat with Anna Part');
+    expect(shown(ctrl)).toEqual([
+      ['inMessage', 'hi <there>'],
+      ['outMessage', 'hello'],
+    ]);
+    expect(logs).toEqual(['Open chat with: Anna Part']);
+    expect(popups.loading).toBeNull();
+    expect(g.currentEvent.chatRoomList[0].newMessage).toBe('');
+    expect(g.currentEvent.chatBadge).toBe(0);
+    await eventWritesSettled();
+    expect((await eventStore().get(EV)).chatBadge).toBe(0);
+
+    // a second opening changes nothing more
+    await entered(new ChatListController());
+    expect(g.currentEvent.chatBadge).toBe(0);
+  });
+
+  it('a read that fails leaves the room unread and the overlay down; a failing reload keeps the bubbles', async () => {
+    srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', status: 500, once: true });
+    const ctrl = await entered(new ChatListController());
+    expect(ctrl.vm.rows).toEqual([]);
+    expect(popups.loading).toBeNull();
+    expect(g.currentEvent.chatRoomList[0].newMessage).toBe('new');
+    expect(g.currentEvent.chatBadge).toBe(1);
+
+    await ctrl.onUpdate();
+    expect(ctrl.vm.rows).toHaveLength(2);
+    srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', garble: true });
+    await ctrl.onUpdate();
+    expect(ctrl.vm.rows).toHaveLength(2);
+  });
+});
+
+describe('sending', () => {
+  it.each([
+    ['the rooms', 'ChatListController', 'sendPUSH', 'Tea & cake <b>at</b> 5', 'Tea   cake <b>at</b> 5'],
+    [
+      'attendee details',
+      'ChatListControllerAtt',
+      'sendpush',
+      'Tea & cake <b>at</b> 5',
+      'Tea & cake <b>at</b> 5',
+    ],
+  ])(
+    'from %s (%s): %s, the field emptied and the message shown',
+    async (_from, name, action, typed, stored) => {
+      const ctrl = await entered(
+        name === 'ChatListController' ? new ChatListController() : new ChatListControllerAtt(),
+      );
+      ctrl.vm.text = typed;
+      await ctrl.send();
+
+      expect(sends()).toHaveLength(1);
+      const q = sends()[0]!.query;
+      expect(q).toEqual([
+        ['OpenAgent', ''],
+        ['unid', EV],
+        ['action', action],
+        ['attendeeid', 'ME'],
+        ['fromattendeename', 'Me Myself'],
+        ['sendto', 'player-PA'],
+        ['sendtoattendeeid', 'PA'],
+        ['sendtoattendeename', 'Anna Part'],
+        ['pushsubject', 'Konf sent you a message.'],
+        ['pushmessage', stored],
+        ['fromattendeeuuid', 'player-ME'],
+      ]);
+      expect(srv.state.chat.at(-1)?.text).toBe(stored);
+      expect(ctrl.vm.text).toBe('');
+      expect(shown(ctrl).at(-1)).toEqual(['outMessage', stored]);
+      expect(popups.of('alert')).toEqual([]);
+
+      // the log names the recipient and never carries the message
+      const sent = logs.find((l) => l.startsWith('Send chat message to: '))!;
+      const record = JSON.parse(sent.slice('Send chat message to: '.length));
+      expect(Object.keys(record[0])).toEqual([
+        'unid',
+        'action',
+        'attendeeid',
+        'fromattendeename',
+        'sendto',
+        'sendtoattendeeid',
+        'sendtoattendeename',
+        'pushsubject',
+        'fromattendeeuuid',
+      ]);
+      expect(record[0].sendtoattendeeid).toBe('PA');
+      expect(logs.some((l) => l.startsWith('OneSignal response: {"invocationResult"'))).toBe(true);
+      expect(logs.filter((l) => l.includes('cake'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'an "ERROR" answer',
+      () => chatService.setToAttendee({ ...ANNA, fromAttendeeID: 'PN' }),
+      'does not take chat',
+    ],
+    // the server may have kept these; the answer is what went missing
+    ['an HTTP error', () => srv.faults.set({ match: 'action=sendPUSH', status: 503 }), 'No connection'],
+    [
+      'an answer that is no XML',
+      () => srv.faults.set({ match: 'action=sendPUSH', garble: true }),
+      'No connection',
+    ],
+  ])('after %s the text stays in the field and the user is told', async (_what, arrange, reason) => {
+    arrange();
+    const ctrl = await entered(new ChatListController());
+    ctrl.vm.text = 'Are you there?';
+    await ctrl.send();
+
+    expect(ctrl.vm.text).toBe('Are you there?');
+    const [told] = popups.of('alert');
+    expect(told?.options.title).toBe('Information');
+    expect(told?.options.subTitle).toMatch(/could not be sent/);
+    expect(told?.options.template).toContain(reason);
+    expect(logs.filter((l) => l.includes('there?'))).toEqual([]);
+  });
+
+  it('refuses only the empty text; blanks are sent', async () => {
+    const ctrl = await entered(new ChatListController());
+    await ctrl.send();
+    expect(popups.of('alert').map((a) => [a.options.title, a.options.template, a.options.okText])).toEqual([
+      ['Information', 'Enter your message!', 'OK'],
+    ]);
+    expect(sends()).toEqual([]);
+
+    ctrl.vm.text = '   ';
+    await ctrl.send();
+    expect(sends()).toHaveLength(1);
+    expect(srv.state.chat.at(-1)?.text).toBe('   ');
+  });
+
+  it('keeps what was typed while a send was under way', async () => {
+    const ctrl = await entered(new ChatListController());
+    srv.faults.set({ match: 'action=sendPUSH', delayMs: 150, once: true });
+    ctrl.vm.text = 'first';
+    const sending = ctrl.send();
+    ctrl.vm.text = 'first second';
+    await sending;
+    expect(srv.state.chat.at(-1)?.text).toBe('first');
+    expect(ctrl.vm.text).toBe('second');
+  });
+});
+
+describe('the field after a send', () => {
+  it.each([
+    ['hello', 'hello', ''],
+    ['hello world', 'hello', 'world'],
+    ['new text', 'hello', 'new text'],
+    ['', 'hello', ''],
+  ])('%j after sending %j keeps %j', (field, sent, rest) => {
+    expect(unsentRest(field, sent)).toBe(rest);
+  });
+});
+
+describe('marking a room read', () => {
+  const room = (id: string, mark: string): Rec => ({ fromAttendeeID: id, newMessage: mark });
+
+  it.each([
+    ['a marked room', [room('PA', 'new')], 2, 1, ''],
+    ['a marked room while the badge is 0', [room('PA', 'new')], 0, 0, ''],
+    ['a room without the mark', [room('PA', '')], 2, 2, ''],
+    ['no room of the partner', [room('PB', 'new')], 2, 2, undefined],
+  ])('%s', async (_what, list, badge, after, mark) => {
+    g.currentEvent.chatRoomList = list;
+    g.currentEvent.chatBadge = badge;
+    chatService.setMessageRead(ANNA);
+    expect(g.currentEvent.chatBadge).toBe(after);
+    expect((g.currentEvent.chatRoomList as Rec[]).find((r) => r.fromAttendeeID === 'PA')?.newMessage).toBe(
+      mark,
+    );
+  });
+});

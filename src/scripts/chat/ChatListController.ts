@@ -1,0 +1,226 @@
+/**
+ * The conversation screens: the messages with the current chat partner as bubbles, oldest at the
+ * top, and the field that sends a new one as a push through the command agent.
+ * `ChatListController` serves the conversation opened from the chat rooms, `ChatListControllerAtt`
+ * the one opened from an attendee's or a contact's details.
+ */
+import { reactive } from 'vue';
+import { backgroundColor, type EventColor } from '../../app/display';
+import { g } from '../../app/globals';
+import type { MessagesTable } from '../../app/messages';
+import { alert, hideLoading, showLoading, type AlertOptions } from '../../platform/screen';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import type { WireValue } from '../common/services/data/encoding';
+import { command, type CommandPair } from '../common/services/data/protocol';
+import { isFailed, type CommandAnswer } from '../common/services/data/transports';
+import { emptyService } from '../empty/emptyService';
+import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+import { chatService, type ToAttendee } from './chatService';
+import { byDateAscending, type ConversationRow } from './conversation';
+
+export type PushAction = 'sendPUSH' | 'sendpush';
+
+export interface ConversationDeps {
+  getToAttendee(): ToAttendee;
+  updateChatList(): Promise<ConversationRow[]>;
+  setMessageRead(partner: ToAttendee): void;
+  getBackgroundImg(): Promise<unknown>;
+  getBackground(): Promise<{ backgroundImage: string }>;
+  createLog(text: string, record?: unknown): unknown;
+  runCommand(cmd: CommandPair[]): Promise<CommandAnswer>;
+  alert(options: AlertOptions): Promise<void>;
+  showLoading(text?: string): void;
+  hideLoading(): void;
+}
+
+export const conversationDeps: ConversationDeps = {
+  getToAttendee: () => chatService.getToAttendee(),
+  updateChatList: () => chatService.updateChatList(),
+  setMessageRead: (partner) => chatService.setMessageRead(partner),
+  getBackgroundImg: () => emptyService.getBackgroundImg(),
+  getBackground: () => dominoDataService.getBackground(),
+  createLog: (text, record) => dominoDataService.createLog(text, record),
+  runCommand: (cmd) => dominoDataService.runCommand(cmd),
+  alert: (options) => alert(options),
+  showLoading: (text) => showLoading(text),
+  hideLoading: () => hideLoading(),
+};
+
+export interface ConversationVm {
+  messages: MessagesTable;
+  partner: ToAttendee;
+  title: string;
+  /** the rows of the last read that arrived, in the server's order */
+  rows: ConversationRow[];
+  /** the typing field */
+  text: string;
+  backgroundImage: string;
+  color: EventColor;
+}
+
+// Said when a message did not go out; the server's own reason follows when it gives one.
+const SEND_FAILED = {
+  en: 'Your message could not be sent. It is still in the field, so you can try again.',
+  hu: 'Az üzenetet nem sikerült elküldeni. A szöveg a mezőben maradt, újra elküldheti.',
+};
+
+function sendFailedText(): string {
+  const tag = g.locale ?? '';
+  return tag.includes('hu') ? SEND_FAILED.hu : SEND_FAILED.en;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Whether the agent took the message: a failed request or an "ERROR" answer did not. */
+export function sendSucceeded(answer: CommandAnswer | undefined): boolean {
+  return !!answer && !isFailed(answer) && answer.invocationResult?.Result?.Status !== 'ERROR';
+}
+
+/**
+ * What stays in the field once `sent` has gone: text typed while the send was under way is kept,
+ * only the message itself leaves.
+ */
+export function unsentRest(field: string, sent: string): string {
+  if (field === sent) return '';
+  return field.startsWith(sent) ? field.slice(sent.length).replace(/^\s+/, '') : field;
+}
+
+export class ChatListController {
+  readonly vm: ConversationVm;
+  /** the agent action of this screen's sends */
+  protected readonly action: PushAction = 'sendPUSH';
+  /** the content scrolls to its end; the page hands in how */
+  scrollToEnd: () => void = () => undefined;
+
+  constructor(protected readonly deps: ConversationDeps = conversationDeps) {
+    this.vm = reactive({
+      messages: g.Messages,
+      partner: {},
+      title: '',
+      rows: [],
+      text: '',
+      backgroundImage: g.konviStyle.backgroundImage,
+      color: backgroundColor(),
+    }) as ConversationVm;
+  }
+
+  /** When the screen is built: the bars take the event colour. */
+  create(): void {
+    this.vm.color = backgroundColor();
+    paintMenuClass(this.vm.color.rgb);
+  }
+
+  /** The bubbles, oldest first. */
+  shownRows(): ConversationRow[] {
+    return byDateAscending(this.vm.rows);
+  }
+
+  /** Every entry: the partner's conversation, and the partner's room marked read once it shows. */
+  async enter(): Promise<void> {
+    try {
+      await this.deps.getBackgroundImg();
+    } catch {
+      // the app's own picture stays
+    }
+    this.deps.showLoading(this.vm.messages.loadingShow);
+    try {
+      const style = await this.deps.getBackground();
+      this.vm.backgroundImage = style.backgroundImage;
+      const partner = this.deps.getToAttendee();
+      this.vm.partner = partner;
+      this.vm.title = this.vm.messages.chatListNavTitle + String(partner.fromAttendeeName ?? '');
+      setViewTitle(this.vm.title);
+      this.deps.createLog('Open chat with: ' + String(partner.fromAttendeeName ?? ''));
+      const rows = await this.deps.updateChatList();
+      if (!isFailed(rows)) {
+        this.deps.setMessageRead(partner);
+        this.showRows(rows);
+      }
+    } finally {
+      this.deps.hideLoading();
+    }
+  }
+
+  /** `update`: the partner's conversation again, without the overlay and without marking it read. */
+  async onUpdate(): Promise<void> {
+    this.vm.partner = this.deps.getToAttendee();
+    const rows = await this.deps.updateChatList();
+    if (!isFailed(rows)) this.showRows(rows);
+  }
+
+  /** The pushed text: the rooms' conversation turns every "&" into a blank. */
+  protected pushMessage(text: string): string {
+    return text.replace(/&/g, ' ');
+  }
+
+  /** The send command, keys in the order the agent reads them. */
+  buildCommand(text: string): CommandPair[] {
+    const ev = g.currentEvent ?? {};
+    const partner = this.vm.partner;
+    const value = (v: unknown): WireValue => (v === undefined || v === null ? '' : (v as WireValue));
+    return command(this.action, {
+      unid: value(ev.eventID),
+      attendeeid: value(ev.attendeeID),
+      fromattendeename: value(ev.attendeeName),
+      sendto: value(partner.fromUUID),
+      sendtoattendeeid: value(partner.fromAttendeeID),
+      sendtoattendeename: value(partner.fromAttendeeName),
+      pushsubject: String(ev.publicName ?? '') + this.vm.messages.chatListCtrlPushSubject,
+      pushmessage: this.pushMessage(text),
+      fromattendeeuuid: value(g.OSuserID),
+    });
+  }
+
+  /**
+   * The Send button. The empty text is refused; a send the agent did not take keeps the text in
+   * the field and says so. The usage log names the recipient, never the message.
+   */
+  async send(): Promise<void> {
+    const text = this.vm.text;
+    if (text === '') {
+      await this.deps.alert({
+        title: this.vm.messages.information,
+        template: this.vm.messages.typePushPls,
+        okText: this.vm.messages.ok,
+      });
+      return;
+    }
+    const cmd = this.buildCommand(text);
+    const logged = Object.fromEntries(cmd.filter(([key]) => key !== 'pushmessage'));
+    this.deps.createLog('Send chat message to: ' + JSON.stringify([logged]));
+    const answer = await this.deps.runCommand(cmd);
+    this.deps.createLog('OneSignal response: ' + JSON.stringify(answer));
+    const sent = sendSucceeded(answer);
+    if (!sent) void this.tellSendFailed(answer);
+    const rows = await this.deps.updateChatList();
+    if (sent) this.vm.text = unsentRest(this.vm.text, text);
+    if (!isFailed(rows)) this.showRows(rows);
+  }
+
+  private tellSendFailed(answer: CommandAnswer | undefined): Promise<void> {
+    const reason = answer?.invocationResult?.Result?.Message;
+    const said = typeof reason === 'string' && reason.trim() !== '' ? `<p>${escapeHtml(reason)}</p>` : '';
+    return this.deps.alert({
+      title: this.vm.messages.information,
+      subTitle: sendFailedText(),
+      template: said,
+      okText: this.vm.messages.ok,
+    });
+  }
+
+  private showRows(rows: ConversationRow[]): void {
+    this.vm.rows = [...rows];
+    this.scrollToEnd();
+  }
+}
+
+/** The conversation opened from attendee or contact details: its own action, the text as typed. */
+export class ChatListControllerAtt extends ChatListController {
+  protected override readonly action: PushAction = 'sendpush';
+
+  protected override pushMessage(text: string): string {
+    return text;
+  }
+}

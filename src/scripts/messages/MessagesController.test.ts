@@ -1,0 +1,284 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyData, type OrganiserMessage, type SampleData } from '../../../docserver/src/data';
+import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { g, resetGlobals, type Rec } from '../../app/globals';
+import { en } from '../../app/messages/en';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import {
+  createPopupRecorder,
+  installPopups,
+  resetScreen,
+  type PopupRecorder,
+  type ViewInfo,
+} from '../../platform/screen';
+import { dominoDataService } from '../common/services/data/dominoDataService';
+import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
+import { applySettings } from '../config';
+import { emptyService } from '../empty/emptyService';
+import { MessageController, messageDeps } from './MessageController';
+import { MessagesController, messagesDeps } from './MessagesController';
+import { messagesService } from './messagesService';
+
+const account = JSON.parse(
+  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
+);
+
+const EV = 'E9000000000000000000000000000009';
+
+function msg(id: string, subject: string, created: string): OrganiserMessage {
+  return {
+    id,
+    eventId: EV,
+    attendeeId: '*',
+    subject,
+    details: `<p>${subject}</p>`,
+    created,
+    imageURL: '',
+    extraURL: '',
+    extraURLLabel: '',
+  };
+}
+
+function fixture(): SampleData {
+  const d = emptyData();
+  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
+  d.attendees.push({
+    id: 'ME',
+    eventId: EV,
+    name: 'Me',
+    email: '',
+    company: '',
+    phone: '',
+    staff: false,
+    publicName: 'Me',
+    publicEmail: '',
+    publicPhone: '',
+    isPublic: '1',
+    isPush: '1',
+    isChat: '1',
+    isPublicEmail: '0',
+    isPublicPhone: '0',
+    base64: '',
+    uuid: '',
+    osuserid: '',
+  });
+  // the view lists them by creation, oldest first
+  d.messages.push(
+    msg('O2', 'Lunch', '2026-10-13T11:00:00Z'),
+    msg('O1', 'Welcome', '2026-10-13T08:00:00Z'),
+    msg('O3', 'Closing', '2026-10-13T16:00:00Z'),
+  );
+  return d;
+}
+
+const LIST: ViewInfo = { stateName: 'app.tabs.messages', params: {}, url: '/app/tab/messages' };
+const ONE: ViewInfo = { stateName: 'app.tabs.message', params: { message: '' }, url: '/app/tab/message' };
+
+let srv: DocServer;
+let fake: FakePlatform & { restore(): void };
+let popups: PopupRecorder;
+let logs: unknown[][];
+let went: unknown[][];
+let updates: string[];
+
+beforeAll(async () => {
+  srv = await startDocServer({ port: 0, data: fixture() });
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  resetGlobals();
+  resetScreen();
+  messagesService.message = {};
+  messagesService.messageList = [];
+  await emptyService.clearViewHistory();
+  applySettings({
+    databaseServerURL: srv.base,
+    serverUser: account.serverUser,
+    serverPassword: account.serverPassword,
+  });
+  fake = installFakePlatform();
+  popups = createPopupRecorder();
+  installPopups(popups);
+  g.Messages = en;
+  g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
+  logs = [];
+  went = [];
+  updates = [];
+  vi.spyOn(dominoDataService, 'createLog').mockImplementation((...args: unknown[]) => {
+    logs.push(args);
+    return Promise.resolve(true);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await eventWritesSettled();
+  fake.restore();
+  srv.reset();
+  vi.restoreAllMocks();
+});
+
+function listScreen(): MessagesController {
+  const ctrl = new MessagesController({
+    ...messagesDeps,
+    go: (...args) => went.push(args),
+    broadcast: (name) => updates.push(name),
+  });
+  ctrl.create();
+  return ctrl;
+}
+
+async function messageScreen(): Promise<MessageController> {
+  const ctrl = new MessageController();
+  await ctrl.create();
+  await ctrl.enter(ONE);
+  return ctrl;
+}
+
+const shown = (c: MessagesController) => c.shownList().map((m) => [m.title, m.newMessage]);
+const stored = async () => {
+  await eventWritesSettled();
+  const doc = await eventStore().get(EV);
+  return [doc.messageBadge, (doc.messageList as Rec[]).map((m) => m.newMessage)];
+};
+
+describe('the messages list', () => {
+  it('marks every message new at the first load, newest first, and takes its overlay down', async () => {
+    const ctrl = listScreen();
+    expect(popups.loading).toBe('Loading...');
+    await ctrl.enter(LIST);
+    expect(shown(ctrl)).toEqual([
+      ['Closing', 'new'],
+      ['Lunch', 'new'],
+      ['Welcome', 'new'],
+    ]);
+    expect(g.currentEvent.messageBadge).toBe(3);
+    expect(popups.loading).toBeNull();
+    expect(updates).toEqual(['update']);
+    expect(emptyService.getViewHistory().messages?.url).toBe('/app/tab/messages');
+    expect(logs.map(([text, record]) => [text, record])).toEqual([
+      ['Open organizer messages view', undefined],
+    ]);
+    expect(went).toEqual([]);
+  });
+
+  it('opening a message reads it once: the badge drops by one and stays so, through a reload', async () => {
+    const ctrl = listScreen();
+    await ctrl.enter(LIST);
+    const lunch = ctrl.shownList()[1]!;
+    ctrl.open(lunch);
+    expect(went).toEqual([['app.tabs.message', { message: '' }]]);
+
+    const one = await messageScreen();
+    expect(one.vm.title).toBe('Lunch');
+    expect(g.currentEvent.messageBadge).toBe(2);
+    expect(await stored()).toEqual([2, ['new', 'opened', 'new']]);
+    expect(logs.at(-1)).toEqual(['Open message document', one.vm.message]);
+    expect(emptyService.getViewHistory().messages?.url).toBe('/app/tab/message');
+
+    // the same message again
+    ctrl.open(ctrl.shownList()[1]!);
+    await messageScreen();
+    expect(g.currentEvent.messageBadge).toBe(2);
+
+    // back on the list: the opened one stays read, the others are counted
+    await ctrl.enter(LIST);
+    expect(shown(ctrl)).toEqual([
+      ['Closing', 'new'],
+      ['Lunch', 'opened'],
+      ['Welcome', 'new'],
+    ]);
+    expect(await stored()).toEqual([2, ['new', 'opened', 'new']]);
+  });
+
+  it('an arrival from a push opens the last message of the server order, once', async () => {
+    const ctrl = listScreen();
+    await ctrl.enter({ ...LIST, params: { openMessage: true, pushText: 'Closing soon' } });
+    // the view's order is Lunch, Welcome, Closing: the screen shows Closing first, and opens Closing
+    expect(messagesService.message.title).toBe('Closing');
+    expect(went).toHaveLength(1);
+
+    // back from the message, the arrival still says so: nothing opens again
+    await ctrl.enter({ ...LIST, params: { openMessage: true, pushText: 'Closing soon' } });
+    expect(went).toHaveLength(1);
+  });
+
+  it('with no messages it opens nothing and shows the empty list', async () => {
+    srv.state.messages = [];
+    const ctrl = listScreen();
+    await ctrl.enter({ ...LIST, params: { openMessage: true } });
+    expect(ctrl.shownList()).toEqual([]);
+    expect(g.currentEvent.messageBadge).toBe(0);
+    expect(went).toEqual([]);
+  });
+
+  it('keeps its list and marks when a reload fails, and still takes the overlay down', async () => {
+    const ctrl = listScreen();
+    await ctrl.enter(LIST);
+    ctrl.open(ctrl.shownList()[0]!);
+    await messageScreen();
+    srv.faults.set({ match: 'WLPersonalMessagesByAscendingID2', status: 500 });
+    popups.showLoading('Loading...');
+    await ctrl.enter(LIST);
+    expect(popups.loading).toBeNull();
+    expect(shown(ctrl)).toEqual([
+      ['Closing', 'opened'],
+      ['Lunch', 'new'],
+      ['Welcome', 'new'],
+    ]);
+    expect(g.currentEvent.messageBadge).toBe(2);
+    await ctrl.onUpdateMessages();
+    expect(ctrl.shownList()).toHaveLength(3);
+  });
+
+  it('reloads on updateMessages without overlay, log or opening', async () => {
+    const ctrl = listScreen();
+    await ctrl.enter(LIST);
+    srv.state.messages.push(msg('O4', 'Late news', '2026-10-13T18:00:00Z'));
+    popups.calls.length = 0;
+    await ctrl.onUpdateMessages();
+    expect(shown(ctrl)[0]).toEqual(['Late news', 'new']);
+    expect(g.currentEvent.messageBadge).toBe(4);
+    expect(popups.calls).toEqual([]);
+    expect(logs).toHaveLength(1);
+  });
+});
+
+describe('the message screen', () => {
+  it('held and reached again, it shows a message opened since as a new screen would', async () => {
+    const ctrl = listScreen();
+    await ctrl.enter(LIST);
+    ctrl.open(ctrl.shownList()[0]!);
+    const one = new MessageController({ ...messageDeps, getMessage: vi.fn(messageDeps.getMessage) });
+    await one.create();
+    await one.enter(ONE);
+    expect(one.vm.title).toBe('Closing');
+
+    // the side menu leads back to it: the same message, no new opening
+    await one.enter(ONE);
+    expect(logs.filter(([t]) => t === 'Open message document')).toHaveLength(1);
+
+    ctrl.open(ctrl.shownList()[2]!);
+    await one.enter(ONE);
+    expect(one.vm.title).toBe('Welcome');
+    expect(g.currentEvent.messageBadge).toBe(1);
+    expect(logs.filter(([t]) => t === 'Open message document')).toHaveLength(2);
+  });
+
+  it.each([
+    ['https://www.konvira.example/info', true],
+    ['http://konvira.example/a?b=c', true],
+    ['mailto:press@konvira.example', false],
+    ['javascript:alert(1)', false],
+    ['  javascript:alert(1)', false],
+    ['', false],
+  ])('opens the link %j outside the app: %s', (url, opens) => {
+    const open = vi.fn(() => true);
+    const one = new MessageController({ ...messageDeps, openOutside: open });
+    one.vm.message = { extraURL: url };
+    expect(one.openLink()).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
