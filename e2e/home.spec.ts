@@ -1,0 +1,196 @@
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import { en } from '../src/app/messages/en';
+import { hu } from '../src/app/messages/hu';
+import { seedDevice, type JoinedEvent } from './deviceStore';
+import { shot } from './support';
+
+// Home as a device that joined Pannon Digital Days 2026 earlier and saved its settings: the start
+// opens home. Each language uses its own attendee of the sample data.
+const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
+// Konvira bemutató esemény: snow on home, no banners
+const DEMO_HU = '6D4E020E267318B40AF47F492D549DC4';
+
+function joined(eventID: string, attendeeID: string, fields: Record<string, unknown> = {}): JoinedEvent {
+  return {
+    eventID,
+    attendeeID,
+    eventTitle: 'Pannon Digital Days 2026',
+    dateFrom: '2026.10.14',
+    dateTo: '2026.10.15',
+    settings: true,
+    banners: '1',
+    iconBgColor: '10,111,153,0.9',
+    menuHide: '0',
+    ...fields,
+  };
+}
+
+async function startOnHome(browser: Browser, locale: string, event: JoinedEvent): Promise<Page> {
+  const context = await browser.newContext({ locale });
+  const page = await context.newPage();
+  // the organiser's pages are not on this machine: a page of our own stands in for them
+  await context.route(/konvira\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1 id="guide">Sample organiser page</h1>' }),
+  );
+  await page.goto('/');
+  await seedDevice(page, [event], event);
+  await expect(page).toHaveURL(/#\/app\/tab\/home$/);
+  return page;
+}
+
+const cells = (page: Page) => page.locator('.home-grid .home-cell');
+const labels = (page: Page) => page.locator('.home-grid .home-cell:not(.home-cell-empty) .home-label');
+
+/**
+ * The placed labels: the event's, in order, without gaps. Sections whose screens the app does not
+ * have yet are left out, so the shown ones are checked as an ordered part of the whole list.
+ */
+async function expectLabels(page: Page, all: string[], mustShow: string[]): Promise<string[]> {
+  // the event's own labels arrive with the side menu's refresh
+  await expect(labels(page).last()).toHaveText(all.at(-1)!);
+  for (const label of mustShow) await expect(labels(page).getByText(label, { exact: true })).toHaveCount(1);
+  const shown = await labels(page).allTextContents();
+  expect(shown.filter((l) => all.includes(l))).toEqual(shown);
+  expect(shown).toEqual(all.filter((l) => shown.includes(l)));
+  // no gap: every placed cell comes before every empty one
+  const empty = await cells(page).evaluateAll((els) =>
+    els.map((e) => e.classList.contains('home-cell-empty')),
+  );
+  expect(empty.indexOf(true)).toBe(shown.length);
+  return shown;
+}
+
+const cases = [
+  {
+    locale: 'en-US',
+    attendee: '5324CA89165999B4C60FDB505A45030B',
+    messages: en,
+    labels: [
+      'Programme',
+      'My topics',
+      'Speakers',
+      'Sponsors',
+      'Downloads',
+      'Ratings',
+      'Places',
+      'Questions',
+      'QR game',
+      'Attendees',
+      'Chats',
+      'My settings',
+      'My contacts',
+      'Feedback',
+      'Tickets',
+      'City guide',
+    ],
+  },
+  {
+    locale: 'hu-HU',
+    attendee: '2B964743AF32C893BFF37BEB222F9875',
+    messages: hu,
+    labels: [
+      'Program',
+      'Kedvenceim',
+      'Előadók',
+      'Támogatók',
+      'Letöltések',
+      'Értékelések',
+      'Helyszínek',
+      'Kérdések',
+      'QR-játék',
+      'Résztvevők',
+      'Csevegés',
+      'Beállításaim',
+      'Kapcsolataim',
+      'Visszajelzés',
+      'Jegyek',
+      'Városkalauz',
+    ],
+  },
+];
+
+for (const c of cases) {
+  test(`home shows its icons and banners (${c.locale}); an organiser link opens the in-app page`, async ({
+    browser,
+  }) => {
+    const page = await startOnHome(browser, c.locale, joined(PDD, c.attendee));
+    await expect(page.locator('.konvira-view-title')).toHaveText(c.messages.homeNavTitle);
+    // seven rows of three
+    await expect(cells(page)).toHaveCount(21);
+    const links = c.labels.slice(-3);
+    const shown = await expectLabels(page, c.labels, [c.labels[0]!, c.labels[11]!, ...links]);
+    expect(shown.slice(-3)).toEqual(links);
+    const pictures = page.locator('.home-grid .home-icon');
+    await expect(pictures).toHaveCount(shown.length);
+    for (const img of await pictures.all()) {
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+        .toBe(true);
+    }
+
+    // the banner strip: the event's two banners, loaded
+    const banners = page.locator('.home-banners .home-banner-picture');
+    await expect(banners).toHaveCount(2);
+    for (const img of await banners.all()) {
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth > 0)).toBe(true);
+    }
+    await expect(page.locator('.home-banners')).toHaveCSS('height', '80px');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, `home-${c.locale}`);
+
+    // the city guide opens inside the app with the event and attendee ids at its end
+    await labels(page).getByText(links[2]!, { exact: true }).click();
+    await expect(page).toHaveURL(/#\/app\/tab\/inapp$/);
+    await expect(page.locator('.konvira-view-title')).toHaveText(c.labels[15]!);
+    const frame = page.locator('iframe.inapp-frame');
+    await expect(frame).toHaveAttribute(
+      'src',
+      `https://guide.konvira.example/?eventid=${PDD}&attendeeid=${c.attendee}`,
+    );
+    await expect(page.frameLocator('iframe.inapp-frame').locator('#guide')).toBeVisible();
+    await shot(page, `inapp-${c.locale}`);
+
+    await page.locator('.screen-back-button').click();
+    await expect(page).toHaveURL(/#\/app\/tab\/home$/);
+    await expectLabels(page, c.labels, links);
+    await page.context().close();
+  });
+}
+
+test('a link marked for the system browser leaves the app; the programme icon opens the programme', async ({
+  browser,
+}) => {
+  const page = await startOnHome(browser, 'en-US', joined(PDD, '78A6BBEEF965D4F0BD1529B8430691CC'));
+  await expectLabels(page, cases[0]!.labels, ['Programme', 'Tickets']);
+  const popup = page.context().waitForEvent('page');
+  await labels(page).getByText('Tickets', { exact: true }).click();
+  expect((await popup).url()).toBe('https://tickets.konvira.example/pdd2026');
+  await expect(page).toHaveURL(/#\/app\/tab\/home$/);
+  await labels(page).getByText('Programme', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/tab\/schedule$/);
+  await page.context().close();
+});
+
+test('it snows on home for an event that asks for it, and stops when home is left', async ({ browser }) => {
+  const page = await startOnHome(
+    browser,
+    'hu-HU',
+    joined(DEMO_HU, '258C360E76D468F4ABC644441189548B', {
+      banners: '0',
+      snowEffect: '1',
+      eventTitle: 'Konvira bemutató esemény',
+      iconBgColor: '46,125,50,1',
+    }),
+  );
+  await expect(page.locator('.home-snow canvas')).toHaveCount(1);
+  await expect(page.locator('.home-banners')).toHaveCount(0);
+  await expect(labels(page).first()).toHaveText('Program');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // flakes have fallen a while
+  await page.waitForTimeout(1500);
+  await shot(page, 'home-snow-hu-HU');
+  await labels(page).getByText('Beállításaim', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/tab\/account$/);
+  await expect(page.locator('canvas')).toHaveCount(0);
+  await page.context().close();
+});
