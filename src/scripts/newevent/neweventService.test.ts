@@ -90,10 +90,11 @@ describe('the join lookup', () => {
   );
 
   it('ends without a request when the joined events cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const db = eventStore();
     installPlatform({
       localDb: {
-        open: () => ({ ...db, get: () => Promise.reject(new DocDbError('disk gone', 500)) }),
+        open: () => ({ ...db, get: () => Promise.reject(new DocDbError(500, 'io_error', 'disk gone')) }),
       },
     });
     const outcome = await neweventService.onScanSuccessIos(`${PDD}:${ANNA}`);

@@ -46,7 +46,8 @@ interface Scan {
   saved: { root: string; body: string } | null;
 }
 
-let running: Scan | null = null;
+/** scans waiting for a code; the cancel step ends them all, as they share the one camera */
+const running = new Set<Scan>();
 let cancelBinding: { el: HTMLElement; fn: () => void } | null = null;
 
 /** Binds the cancel picture's tap to the cancel step; an earlier binding is removed first. */
@@ -102,20 +103,24 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 }
 
 /** Hides the camera, brings the screens back and releases the scanner. */
-async function closeCamera(scan: Scan | null): Promise<void> {
+async function closeCamera(scan: Scan): Promise<void> {
   const scanner = platform.qrScanner;
   await quietly(() => scanner.hide());
-  if (scan) restorePage(scan);
-  else showNavigationView(true);
+  restorePage(scan);
   await quietly(() => scanner.destroy());
 }
 
 /** The cancel step: ends the pending scan, hides the camera and releases the scanner. */
 export async function destroyScanner(): Promise<void> {
-  const scan = running;
-  if (scan) scan.cancelled = true;
+  const scans = [...running];
+  for (const scan of scans) scan.cancelled = true;
   await quietly(() => platform.qrScanner.cancel());
-  await closeCamera(scan);
+  const scanner = platform.qrScanner;
+  await quietly(() => scanner.hide());
+  // the page as it was before the first of them made it see-through
+  for (const scan of scans.reverse()) restorePage(scan);
+  showNavigationView(true);
+  await quietly(() => scanner.destroy());
 }
 
 /**
@@ -135,7 +140,7 @@ export async function scanQrCode(): Promise<ScanResult | undefined> {
   if (!status.authorized) return undefined;
 
   const scan: Scan = { cancelled: false, saved: null };
-  running = scan;
+  running.add(scan);
   seeThrough(scan);
   let text: string;
   try {
@@ -148,10 +153,10 @@ export async function scanQrCode(): Promise<ScanResult | undefined> {
       systemAlert(errorText(e));
       await closeCamera(scan);
     }
-    if (running === scan) running = null;
+    running.delete(scan);
     return undefined;
   }
-  if (running === scan) running = null;
+  running.delete(scan);
   if (scan.cancelled) return undefined;
   await closeCamera(scan);
   return { status: 'OK', text };
