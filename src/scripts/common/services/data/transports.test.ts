@@ -341,6 +341,12 @@ describe('answers', () => {
     expect(banners).toEqual([]);
     expect(isFailed(banners)).toBe(false);
   });
+
+  it('reads a data collection as a list even when its query asks for view entries', async () => {
+    const versions = await dataServiceAPI('getData', 'mobileversion_ios', viewQuery('mobileversion_ios'));
+    expect(Array.isArray(versions)).toBe(true);
+    expect(isFailed(versions)).toBe(false);
+  });
 });
 
 describe('failure policy', () => {

@@ -167,9 +167,9 @@ function warnFailed(what: string, url: string, why: string): void {
   console.warn(forConsole(`${what} failed: ${url} (${why})`));
 }
 
-/** A view is a data collection (a JSON list) unless its query reads view entries (a JSON record). */
-function readsViewEntries(query: readonly QueryItem[]): boolean {
-  return query.includes('ReadViewEntries');
+/** The view-entry address answers a JSON record; both data-collection addresses a JSON list. */
+function readsViewEntries(mode: ViewMode): boolean {
+  return mode === 'getDataURL';
 }
 
 function parseView(text: string, entries: boolean): unknown {
@@ -196,7 +196,7 @@ export async function dataServiceAPI(
   query: readonly QueryItem[] = [],
 ): Promise<any> {
   const url = viewAddress(mode, view, query);
-  const entries = readsViewEntries(query);
+  const entries = readsViewEntries(mode);
   const got = await getAndParse(
     url,
     { Authorization: authorization(), soapaction: 'soapaction' },
