@@ -8,6 +8,7 @@ import { cloneData, loadSampleData, type SampleData } from './data.js';
 import { faultFromJson, Faults, type FaultSpec } from './faults.js';
 import { parseQuery, type QueryPair } from './query.js';
 import { route, type Answer } from './routes.js';
+import { applyPatch } from './statePatch.js';
 
 export interface JournalEntry {
   method: string;
@@ -225,6 +226,10 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
       }
       if (pathname === '/__control/journal' && method === 'GET') return json(200, srv.journal);
       if (pathname === '/__control/state' && method === 'GET') return json(200, srv.state);
+      if (pathname === '/__control/patch' && method === 'POST') {
+        applyPatch(srv.state, JSON.parse(body || '{}'));
+        return json(200, { ok: true });
+      }
       return json(404, { error: 'unknown control address' });
     } catch (e) {
       return json(400, { error: e instanceof Error ? e.message : String(e) });

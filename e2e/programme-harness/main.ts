@@ -1,0 +1,51 @@
+// A page with the real side-menu shell and programme screens, and bare screens for the forms the
+// topic details lead to (rating, question, live vote, speaker), whose own screens come later. The
+// query names the event to open (`event`, `attendee`).
+import { createApp } from 'vue';
+import { g } from '../../src/app/globals';
+import { chooseLanguage } from '../../src/app/messages';
+import { createScreenRouter, go, registerStates, setupIonic, type StateDef } from '../../src/platform/screen';
+import { dominoDataService } from '../../src/scripts/common/services/data/dominoDataService';
+import { applySettings, ENV } from '../../src/scripts/config';
+import { menuStates, RootView } from '../../src/scripts/menu';
+import { scheduleStates } from '../../src/scripts/schedule';
+import Placeholder from './Placeholder.vue';
+
+const bare = (name: string, url: string, view: string): StateDef => ({
+  name,
+  url,
+  view,
+  component: Placeholder,
+  cache: false,
+  hideTabs: true,
+});
+
+async function start(): Promise<void> {
+  const q = new URLSearchParams(location.search);
+  applySettings(await (await fetch('/settings.json')).json());
+  ENV.apiUrl = '/misc/domino/data.json';
+  chooseLanguage(g.locale);
+  setupIonic();
+
+  registerStates(menuStates);
+  registerStates(scheduleStates);
+  registerStates([
+    bare('app.tabs.home', '/home', 'home-tab'),
+    bare(
+      'app.tabs.schedule-rating',
+      '/schedule-rating/:topicId/:myRatingComment/:myRate/:view',
+      'schedule-tab',
+    ),
+    bare('app.tabs.schedule-question', '/schedule-question', 'schedule-tab'),
+    bare('app.tabs.schedule-voting', '/schedule-voting', 'schedule-tab'),
+    bare('app.tabs.schedule-speaker-details', '/schedule-speaker-details/:speakerId/:view', 'schedule-tab'),
+  ]);
+  const router = createScreenRouter();
+  createApp(RootView).use(router).mount('#app');
+
+  const fetched = await dominoDataService.getEventFromDomino(q.get('event') ?? '', q.get('attendee') ?? '');
+  if (typeof fetched === 'object') await dominoDataService.setCurrentEvent(fetched);
+  await go('app.tabs.schedule');
+}
+
+void start();
