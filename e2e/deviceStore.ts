@@ -1,0 +1,73 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+
+/** An event as the device stores it once joined (the list reads these fields; opening it fetches the rest). */
+export interface JoinedEvent {
+  eventID: string;
+  attendeeID: string;
+  eventTitle: string;
+  dateFrom: string;
+  dateTo: string;
+  settings?: boolean;
+  [field: string]: unknown;
+}
+
+let bundle: Promise<string> | undefined;
+
+// The same local store library the app uses, as one script for the page, built once per worker.
+function storeScript(): Promise<string> {
+  bundle ??= (async () => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'konvira-e2e-store-'));
+    await build({
+      configFile: false,
+      logLevel: 'silent',
+      publicDir: false,
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: {
+        outDir,
+        emptyOutDir: false,
+        lib: {
+          entry: path.resolve('node_modules/pouchdb-browser/lib/index.es.js'),
+          name: 'DeviceStore',
+          formats: ['iife'],
+          fileName: () => 'store.js',
+        },
+      },
+    });
+    return path.join(outDir, 'store.js');
+  })();
+  return bundle;
+}
+
+/**
+ * Puts the device in the state that joining these events earlier left it in: the events in the
+ * local store "events", `current` (or nothing) under the key "event"; then the app starts again.
+ */
+export async function seedDevice(page: Page, events: JoinedEvent[], current?: JoinedEvent): Promise<void> {
+  await page.addScriptTag({ path: await storeScript() });
+  await page.evaluate(
+    async ({ events, current }) => {
+      const Store = (window as unknown as { DeviceStore: new (name: string) => any }).DeviceStore;
+      const db = new Store('events');
+      let idx = 0;
+      for (const e of events) await db.put({ _id: e.eventID, createIdx: ++idx, ...e });
+      if (current) localStorage.setItem('event', JSON.stringify(current));
+      else localStorage.removeItem('event');
+    },
+    { events, current },
+  );
+  await page.reload();
+}
+
+/** The event ids in the device's store, in id order. */
+export async function storedEventIds(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: await storeScript() });
+  return page.evaluate(async () => {
+    const Store = (window as unknown as { DeviceStore: new (name: string) => any }).DeviceStore;
+    const all = await new Store('events').allDocs();
+    return (all.rows as { id: string }[]).map((r) => r.id);
+  });
+}
