@@ -1,0 +1,190 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { en } from '../src/app/messages/en';
+import { hu } from '../src/app/messages/hu';
+import { seedDevice, type JoinedEvent } from './deviceStore';
+import { shot } from './support';
+
+const account = JSON.parse(readFileSync(new URL('../docserver/settings.json', import.meta.url), 'utf8'));
+const AUTH = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
+
+const CONFERENCE = '3A37DFE702393E0FA6C8BBC2A299E490';
+const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
+
+// Each test saves the profile of an attendee of its own and puts the server's values back at the end.
+const cases = [
+  {
+    locale: 'en-US',
+    m: en,
+    saves: { event: CONFERENCE, attendee: '78A6BBEEF965D4F0BD1529B8430691CC', name: 'Tóth Eszter' },
+    fails: { event: CONFERENCE, attendee: 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4', name: 'Lukas Berger' },
+  },
+  {
+    locale: 'hu-HU',
+    m: hu,
+    saves: { event: CONFERENCE, attendee: '5324CA89165999B4C60FDB505A45030B', name: 'Gábor H.' },
+    fails: { event: FESTIVAL, attendee: '8A06E8B26034A7E6592D4308D157FAAB', name: 'Zenebarát' },
+  },
+];
+
+interface Attendee {
+  id: string;
+  publicName: string;
+  publicEmail: string;
+  publicPhone: string;
+  isPublic: string;
+  isPush: string;
+  isChat: string;
+  isPublicEmail: string;
+  isPublicPhone: string;
+  base64: string;
+}
+
+async function serverAttendee(request: APIRequestContext, id: string): Promise<Attendee> {
+  const state = await (await request.get('/__control/state')).json();
+  return (state.attendees as Attendee[]).find((a) => a.id === id)!;
+}
+
+/** Puts an attendee's profile back as it was, through the server's own settings call. */
+async function restore(request: APIRequestContext, a: Attendee): Promise<void> {
+  const params: [string, string][] = [
+    ['unid', a.id],
+    ['base64text', a.base64],
+    ['ispush', a.isPush],
+    ['ispublicattendee', a.isPublic],
+    ['ischat', a.isChat],
+    ['ispublicemail', a.isPublicEmail],
+    ['ispublicphone', a.isPublicPhone],
+    ['publicname', a.publicName],
+    ['publicemail', a.publicEmail],
+    ['publicphone', a.publicPhone],
+  ];
+  const esc = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const envelope =
+    '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
+    '<soap:Body><SAVESETTINGS xmlns="urn:DefaultNamespace">' +
+    params.map(([k, v]) => `<${k}>${esc(v)}</${k}>`).join('') +
+    '</SAVESETTINGS></soap:Body></soap:Envelope>';
+  const res = await request.post('/WL/konvira.nsf/ruzorurazidi', {
+    headers: { Authorization: AUTH, 'Content-Type': 'text/xml; charset=utf-8' },
+    data: envelope,
+  });
+  expect(res.status()).toBe(200);
+}
+
+const screen = (page: Page) => page.locator('.account-screen');
+const box = (page: Page, key: 'name' | 'email' | 'phone') => page.locator(`.account-box-${key} input`);
+const toggle = (page: Page, field: string) => page.locator(`.account-switch-${field} ion-toggle`);
+const toastText = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** A device that joined the event earlier but never saved its settings: opening it leads to the account screen. */
+async function openAccount(
+  page: Page,
+  ids: { event: string; attendee: string },
+  title: string,
+): Promise<void> {
+  const joined: JoinedEvent = {
+    eventID: ids.event,
+    attendeeID: ids.attendee,
+    eventTitle: title,
+    dateFrom: '2026.10.14',
+    dateTo: '2026.10.16',
+  };
+  await page.goto('/');
+  await seedDevice(page, [joined]);
+  await page.locator(`.events-row[data-event="${ids.event}"]`).click();
+  await expect(screen(page)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+for (const { locale, m, saves, fails } of cases) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('saving the account: the profile reaches the server and is there after a restart', async ({
+      page,
+      request,
+    }) => {
+      const before = await serverAttendee(request, saves.attendee);
+      const phone = `+36 30 ${String(Date.now()).slice(-7)}`;
+      try {
+        await openAccount(page, saves, 'Pannon Digital Days 2026');
+        await expect(page.locator('.konvira-view-title')).toHaveText(m.settingsNavTitle);
+        await expect(box(page, 'name')).toHaveValue(saves.name);
+        await expect(page.locator('.account-picture')).toHaveAttribute('src', 'images/contact.jpg');
+        await shot(page, `account-${locale}`);
+
+        // no camera in the browser: the picture buttons change nothing
+        await page.locator('.account-camera').click();
+        await expect(page.locator('.account-picture')).toHaveAttribute('src', 'images/contact.jpg');
+
+        await box(page, 'phone').fill(phone);
+        const push = toggle(page, 'isPush');
+        const pushWasOn = (await push.getAttribute('aria-checked')) === 'true';
+        await push.click();
+        await page.locator('.account-save').click();
+
+        await expect(toastText(page)).toHaveText(m.settingsToastSave);
+        await expect(page.locator('.konvira-view-title')).not.toHaveText(m.settingsNavTitle);
+        const saved = await serverAttendee(request, saves.attendee);
+        expect(saved).toMatchObject({
+          publicName: saves.name,
+          publicPhone: phone,
+          isPush: pushWasOn ? '0' : '1',
+        });
+
+        // the next start opens home (the settings are saved); the side menu leads back to the account
+        await page.reload();
+        await expect(page.locator('.konvira-menu-button')).toBeVisible();
+        await expect(screen(page)).toHaveCount(0);
+        await page.locator('.konvira-menu-button').click();
+        await page.locator('.konvira-menu-entry[data-entry="mySettings"]').click();
+        await expect(screen(page)).toBeVisible();
+        await expect(box(page, 'phone')).toHaveValue(phone);
+        await expect(toggle(page, 'isPush')).toHaveAttribute('aria-checked', pushWasOn ? 'false' : 'true');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-menu.konvira-menu')).not.toHaveClass(/show-menu/);
+        await shot(page, `account-after-restart-${locale}`);
+      } finally {
+        await restore(request, before);
+      }
+    });
+
+    test('a failing save tells the user and keeps the screen; an empty name is refused', async ({
+      page,
+      request,
+    }) => {
+      const before = await serverAttendee(request, fails.attendee);
+      try {
+        await openAccount(page, fails, fails.event === FESTIVAL ? 'Nyárvégi Fesztivál 2027' : 'Pannon');
+
+        await box(page, 'name').fill('');
+        await page.locator('.account-save').click();
+        const alert = page.locator('ion-alert');
+        await expect(alert.locator('.alert-title')).toHaveText(m.popUpAttention);
+        await expect(alert.locator('.alert-message')).toHaveText(m.popUpPublicName);
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect(alert).toHaveCount(0);
+
+        // the server answers this attendee's next settings call with an error
+        const fault = await request.post('/__control/faults', {
+          data: { regex: 'ruzorurazidi$', body: `<unid>${fails.attendee}</unid>`, status: 500, once: true },
+        });
+        expect(fault.ok()).toBe(true);
+        await box(page, 'name').fill(fails.name);
+        await box(page, 'email').fill('new@example.org');
+        await page.locator('.account-save').click();
+
+        await expect(toastText(page)).toHaveText(m.setingsToastFailed);
+        await shot(page, `account-save-failed-${locale}`);
+        await expect(screen(page)).toBeVisible();
+        await expect(page.locator('.konvira-view-title')).toHaveText(m.settingsNavTitle);
+        // nothing was marked as saved on the device
+        const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('event'))) ?? '{}');
+        expect(stored.settings).toBeUndefined();
+      } finally {
+        await restore(request, before);
+      }
+    });
+  });
+}
