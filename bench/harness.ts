@@ -52,3 +52,16 @@ export function runBench<T>(b: Bench<T>, rounds = 15, warmup = 5): BenchResult {
   const subjectMs = median(subj);
   return { name: b.name, baselineMs, subjectMs, ratio: subjectMs / baselineMs, goal: b.goal };
 }
+
+/** A benchmark timed elsewhere (in a browser): it reports both medians itself. */
+export interface AsyncBench {
+  name: string;
+  describe: string;
+  goal: number;
+  measure(): Promise<{ baselineMs: number; subjectMs: number }>;
+}
+
+export async function runAsyncBench(b: AsyncBench): Promise<BenchResult> {
+  const { baselineMs, subjectMs } = await b.measure();
+  return { name: b.name, baselineMs, subjectMs, ratio: subjectMs / baselineMs, goal: b.goal };
+}

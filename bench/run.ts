@@ -4,24 +4,33 @@
  * A new benchmark is a Bench in its own file, added to the list below.
  */
 import { attendeesXmlBench } from './attendeesXml.bench';
-import { runBench, type Bench } from './harness';
+import { runAsyncBench, runBench, type AsyncBench, type Bench, type BenchResult } from './harness';
+import { programmeDayBench } from './programmeDay.bench';
 import { viewEntriesBench } from './viewEntries.bench';
 
 const BENCHES: Bench<any>[] = [viewEntriesBench, attendeesXmlBench];
+/** timed in a browser */
+const ASYNC_BENCHES: AsyncBench[] = [programmeDayBench];
 
 const args = process.argv.slice(2);
 const strict = args.includes('--strict');
 const filter = args.find((a) => !a.startsWith('--'));
 
 let missed = 0;
-for (const b of BENCHES) {
-  if (filter && !b.name.includes(filter)) continue;
-  const r = runBench(b);
+function report(r: BenchResult, describe: string): void {
   const ok = r.ratio <= r.goal;
   if (!ok) missed++;
   console.log(
     `${r.name.padEnd(16)} ${r.subjectMs.toFixed(1).padStart(8)} ms vs ${r.baselineMs.toFixed(1).padStart(8)} ms` +
-      `  ratio ${r.ratio.toFixed(2)} (goal <= ${r.goal}) ${ok ? 'ok' : 'OVER'}  ${b.describe}`,
+      `  ratio ${r.ratio.toFixed(2)} (goal <= ${r.goal}) ${ok ? 'ok' : 'OVER'}  ${describe}`,
   );
+}
+for (const b of BENCHES) {
+  if (filter && !b.name.includes(filter)) continue;
+  report(runBench(b), b.describe);
+}
+for (const b of ASYNC_BENCHES) {
+  if (filter && !b.name.includes(filter)) continue;
+  report(await runAsyncBench(b), b.describe);
 }
 if (strict && missed > 0) process.exit(1);
