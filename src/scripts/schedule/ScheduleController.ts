@@ -70,6 +70,11 @@ export class ScheduleController {
     const style = await data.getBackground();
     this.vm.backgroundImage = style.backgroundImage;
   }
+  /** A push changed the background: the content takes the new picture. */
+  backgroundChanged(): void {
+    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
+    this.vm.backgroundImage = g.konviStyle.backgroundImage;
+  }
 
   /** Every entry. Back in the categories mode, the screen shows again what it showed. */
   async enter(view: EnteredView): Promise<void> {

@@ -42,6 +42,11 @@ export class ScheduleSectionTopicsController {
     showLoading(g.Messages.loadingShow);
     this.vm.backgroundImage = (await data.getBackground()).backgroundImage;
   }
+  /** A push changed the background: the content takes the new picture. */
+  backgroundChanged(): void {
+    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
+    this.vm.backgroundImage = g.konviStyle.backgroundImage;
+  }
 
   enter(view: EnteredView): Promise<void> {
     const p = readSectionParams(view.params as Params);

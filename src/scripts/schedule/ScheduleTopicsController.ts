@@ -36,6 +36,11 @@ export class ScheduleTopicsController {
     showLoading(g.Messages.loadingShow);
     this.vm.backgroundImage = (await data.getBackground()).backgroundImage;
   }
+  /** A push changed the background: the content takes the new picture. */
+  backgroundChanged(): void {
+    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
+    this.vm.backgroundImage = g.konviStyle.backgroundImage;
+  }
 
   /** Every entry: the screen is recorded once, the day loads each time. */
   enter(view: EnteredView): Promise<void> {

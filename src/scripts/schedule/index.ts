@@ -12,6 +12,8 @@ export const scheduleStates: StateDef[] = [
     url: '/schedule',
     view: 'schedule-tab',
     component: ScheduleView,
+    // given by some openers, read by nobody
+    params: { init: '' },
     cache: true,
     hideTabs: true,
   },
