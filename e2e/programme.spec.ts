@@ -138,6 +138,19 @@ for (const L of LANGS) {
       await expect(page.locator('.details-speaker')).toHaveText(['Szalontai Bence']);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await shot(page, `programme-details-${L.locale}`);
+
+      // the side menu's programme entry returns to the last programme screen
+      await back(page).click();
+      await back(page).click();
+      await expect(title(page)).toHaveText(L.m.scheduleViewTitle);
+      await toDay(page, L.day1);
+      await page.locator('.konvira-menu-button ion-menu-button').click();
+      await page.locator('.konvira-menu-entry[data-entry="home"]').click();
+      await expect(page.locator('.home-grid')).toBeVisible();
+      await page.locator('.konvira-menu-button ion-menu-button').click();
+      await page.locator('.konvira-menu-entry[data-entry="program"]').click();
+      await expect(title(page)).toHaveText(L.day1);
+      await expect(row(page, 'Megnyitó / Opening')).toBeVisible();
     });
 
     test('a favourite set and removed, and seen so after the next reload', async ({ page, request }) => {
