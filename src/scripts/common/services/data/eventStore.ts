@@ -414,7 +414,9 @@ export async function getEventSuccess(answer: CommandAnswer): Promise<Rec | stri
   // an "OK" without an event cannot be merged anywhere; treat it as the failure it is
   if (!eventID || typeof event !== 'object' || Array.isArray(event)) return message || failureMessage();
 
-  const stored = await getEventDocFromLocalStorage(eventID);
+  let stored = await getEventDocFromLocalStorage(eventID);
+  // a write asked for while the copy was being read is newer than it (a read mark, a badge)
+  while (queues.has(eventID)) stored = await getEventDocFromLocalStorage(eventID);
   const base: Rec =
     stored === 'ERROR'
       ? {
