@@ -92,7 +92,9 @@ test("a message from one attendee shows as new in the other one's rooms, and rea
 
   // Bence answers; the rooms' conversation sends "&" as a blank
   const bence = await startAs(browser, BENCE);
-  await openRooms(bence);
+  // home's chat icon leads to the rooms too
+  await bence.locator('.home-grid .home-cell:has(img[src*="home/chats"])').click();
+  await expect(bence).toHaveURL(/#\/app\/tab\/chat$/);
   await expect(rooms(bence)).toHaveText([/Varga Dóra/, /Molnár Réka/]);
   await openRoom(bence, 'Molnár Réka');
   await field(bence).fill('Igen! Tea & pogácsa utána?');
