@@ -8,6 +8,7 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { emptyService } from '../empty/emptyService';
 import { paintMenuClass, setViewTitle } from '../menu/shellBar';
 import { chatService, type ChatRoom, type ToAttendee } from './chatService';
+import { pictureOf } from './background';
 
 export const CHAT_STATES = {
   home: 'app.tabs.home',
@@ -95,6 +96,12 @@ export class ChatController {
       return Promise.resolve();
     }
     return this.onUpdateChatView();
+  }
+
+  /** `updateBackground`: a push changed the app's background. */
+  onUpdateBackground(): void {
+    const picture = pictureOf(g.konviStyle.background);
+    if (picture) this.vm.backgroundImage = picture;
   }
 
   /** Tapping a room: it becomes the partner of the conversation. */

@@ -16,6 +16,7 @@ import { isFailed, type CommandAnswer } from '../common/services/data/transports
 import { emptyService } from '../empty/emptyService';
 import { paintMenuClass, setViewTitle } from '../menu/shellBar';
 import { chatService, type ToAttendee } from './chatService';
+import { pictureOf } from './background';
 import { byDateAscending, type ConversationRow } from './conversation';
 
 export type PushAction = 'sendPUSH' | 'sendpush';
@@ -148,6 +149,12 @@ export class ChatListController {
     this.vm.partner = this.deps.getToAttendee();
     const rows = await this.deps.updateChatList();
     if (!isFailed(rows)) this.showRows(rows);
+  }
+
+  /** `updateBackground`: a push changed the app's background. */
+  onUpdateBackground(): void {
+    const picture = pictureOf(g.konviStyle.background);
+    if (picture) this.vm.backgroundImage = picture;
   }
 
   /** The pushed text: the rooms' conversation turns every "&" into a blank. */

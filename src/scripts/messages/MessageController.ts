@@ -9,6 +9,7 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { emptyService } from '../empty/emptyService';
 import { paintMenuClass, setViewTitle } from '../menu/shellBar';
 import { shownDate, shownPicture } from './MessagesController';
+import { pictureOf } from '../chat/background';
 import { messagesService } from './messagesService';
 
 /** The only schemes a message's links open with. */
@@ -102,6 +103,12 @@ export class MessageController {
     if (this.shownOpening !== this.deps.openings()) await this.create();
     else this.vm.backgroundImage = (await this.deps.getBackground()).backgroundImage;
     this.deps.setViewHistory('messages', { ...view });
+  }
+
+  /** `updateBackground`: a push changed the app's background. */
+  onUpdateBackground(): void {
+    const picture = pictureOf(g.konviStyle.background);
+    if (picture) this.vm.backgroundImage = picture;
   }
 
   /** The link line: its address opens in the system browser when it is a web address. */

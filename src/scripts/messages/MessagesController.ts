@@ -16,6 +16,7 @@ import type { MessageRow } from '../common/services/data/attendeeLists';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { emptyService } from '../empty/emptyService';
 import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+import { pictureOf } from '../chat/background';
 import { messagesService } from './messagesService';
 
 export const MESSAGE_STATES = {
@@ -126,6 +127,12 @@ export class MessagesController {
   /** `updateMessages`: a push of the current event while the list is in front. */
   async onUpdateMessages(): Promise<void> {
     this.vm.list = [...(await this.deps.loadMessageList())];
+  }
+
+  /** `updateBackground`: a push changed the app's background. */
+  onUpdateBackground(): void {
+    const picture = pictureOf(g.konviStyle.background);
+    if (picture) this.vm.backgroundImage = picture;
   }
 
   open(row: MessageRow): void {
