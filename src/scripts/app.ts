@@ -6,14 +6,13 @@ import {
   createScreenRouter,
   installBackButton as installFrameworkBack,
   registerStates,
-  ScreenRoot,
   setupIonic,
   showLoading,
   type StateDef,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
 import { settings } from './config';
-import { menuModule } from './menu';
+import { menuModule, RootView } from './menu';
 import { scheduleModule } from './schedule';
 import { eventsModule } from './events';
 import { authModule } from './auth';
@@ -22,7 +21,7 @@ import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { chatModule } from './chat';
 import { messagesModule } from './messages';
-import { emptyModule } from './empty';
+import { emptyModule, mountStartController } from './empty';
 import { withStartController } from './startController';
 
 /** A feature module: its name and the routed states it declares. */
@@ -99,8 +98,9 @@ export async function startRootModule(): Promise<void> {
   const router = createScreenRouter();
   installFrameworkBack(platform.backButton);
   installBackButton();
-  const app = createApp(ScreenRoot);
+  const app = createApp(RootView);
   app.use(router);
   app.mount('#app');
   await runStartupSteps();
+  mountStartController();
 }
