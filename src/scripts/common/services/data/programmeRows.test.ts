@@ -7,6 +7,7 @@ import { applySettings } from '../../../config';
 import {
   createFavorite,
   createFavoriteList,
+  createPollFavorite,
   createPollList,
   createTopicsList,
   loadFavList,
@@ -327,6 +328,21 @@ describe('lists and toggles against the sample server', () => {
 
   it('marks the attendee poll choices among the poll topics', async () => {
     expect(states(await createPollList())).toEqual({ POSTER: [true, false], POSTER2: [true, true] });
+  });
+
+  it('toggles a poll choice, and refuses a topic not open to the poll', async () => {
+    const [poster, other] = await createTopicsList([{ TopicID: 'POSTER' }, { TopicID: 'OPEN' }], '');
+    poster!.isFavorite = true;
+    expect((await createPollFavorite(poster!, ME))?.invocationResult.Result.Status).toBe('OK');
+    expect(server.state.pollChoices).toContainEqual({ attendeeId: ME, topicId: 'POSTER' });
+    const sent = wire().find((e) => e.rawQuery.includes('action=createpoll'))!;
+    expect(sent.rawQuery).toBe(`OpenAgent&unid=POSTER&action=createpoll&attendeeid=${ME}&language=en`);
+    const refused = await createPollFavorite(other!, ME);
+    expect(refused?.invocationResult.Result).toMatchObject({
+      Status: 'ERROR',
+      Message: 'This topic is not open to the poll.',
+    });
+    await vi.waitFor(() => expect(logLines()).toEqual(['Add poster to poll', 'Remove poster from poll']));
   });
 
   it('toggles a favourite on the server with the keys in order, logging what the row now shows', async () => {
