@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { alert, toast } from '../../platform/screen';
+import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage, isFailed } from '../common/services/data/transports';
 import { setViewTitle } from '../menu/shellBar';
 import { goSafely, joinErrorAlert, joinTail, type TailOutcome } from './joinTail';
@@ -40,11 +41,12 @@ export class NeweventCodeController {
     hideSplash();
   }
 
-  /** On every entry: the default picture, and the Attendee ID field empty; the Event ID stays. */
-  entered(): void {
+  /** On every entry: the Attendee ID field empty (the Event ID stays), and the default picture. */
+  async entered(): Promise<void> {
     setViewTitle(this.vm.messages.navTitle);
-    this.vm.background = g.konviStyle.backgroundDefault;
     this.vm.attendeeID = '';
+    const style = await dominoDataService.getBackground();
+    this.vm.background = style.backgroundDefault;
   }
 
   /** The form's button: identifiers when an event id is typed, else an event code, else nothing. */

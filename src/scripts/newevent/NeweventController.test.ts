@@ -251,9 +251,9 @@ describe('the code form', () => {
     expect(kit.srv.journal).toEqual([]);
   });
 
-  it('on entry empties the Attendee ID and keeps the Event ID', () => {
+  it('on entry empties the Attendee ID and keeps the Event ID', async () => {
     const c = form('E1', 'A1');
-    c.entered();
+    await c.entered();
     expect([c.vm.eventID, c.vm.attendeeID]).toEqual(['E1', '']);
   });
 });

@@ -6,13 +6,14 @@ import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { alert, broadcast, setMenuDragEnabled, toast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { failureMessage, isFailed } from '../common/services/data/transports';
+import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
 import { setViewTitle } from '../menu/shellBar';
 import { EVENTS_OUTSIDE_STATE, goSafely, joinTail, type TailOutcome } from './joinTail';
 import { joinText } from './joinTexts';
 import {
   askNickname,
   askPushToken,
+  joinAsRegistered,
   lookupFailedAlert,
   neweventService,
   registrationRefused,
@@ -120,22 +121,14 @@ export class NeweventController {
   }
 
   /** The demo registration's answer: on "OK" the new attendee joins through the lookup and the tail. */
-  async registerToEventSuccess(
-    answer: Awaited<ReturnType<typeof dominoDataService.registerNickname>>,
-  ): Promise<void> {
+  async registerToEventSuccess(answer: CommandAnswer): Promise<void> {
     if (isFailed(answer) || answer.invocationResult.Result.Status !== 'OK') {
       await registrationRefused(answer);
       return;
     }
     const eventID = this.vm.eventID;
     const attendeeID = takeRegistration(eventID, answer);
-    const outcome = await neweventService.onScanSuccessIos(`${eventID}:${attendeeID}`);
-    if (!outcome) return;
-    if (outcome.status !== 'OK' && outcome.status !== 'FOUND') {
-      await lookupFailedAlert(outcome);
-      return;
-    }
-    await this.registerAttendee();
+    await joinAsRegistered(eventID, attendeeID, () => this.registerAttendee());
   }
 
   /** The join tail of the scan road (also the demo road's). */

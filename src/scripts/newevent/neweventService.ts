@@ -115,7 +115,7 @@ export function blankJoinRecord(): Rec {
  * Asks the push service for the device's push token without waiting; the token goes into whatever
  * record is current when it comes. "1" when it had already come right after the request.
  */
-function askPushToken(record: Rec): string {
+export function askPushToken(record: Rec): string {
   record.pushToken = '';
   const probe = { arrived: false };
   try {
@@ -159,7 +159,7 @@ export function lookupFailedAlert(outcome: JoinOutcome): Promise<void> {
 }
 
 /** The registered attendee of a `reguser` answer, written into the current record. */
-function takeRegistration(eventID: string, answer: CommandAnswer): string {
+export function takeRegistration(eventID: string, answer: CommandAnswer): string {
   const event = answer.invocationResult.Result.Event;
   const ev = typeof event === 'object' && event !== null && !Array.isArray(event) ? event : {};
   const attendeeID = text(ev.AttendeeID);
@@ -167,6 +167,24 @@ function takeRegistration(eventID: string, answer: CommandAnswer): string {
   g.currentEvent.attendeeID = attendeeID;
   g.currentEvent.attendeeName = text(ev.AttendeeName);
   return attendeeID;
+}
+
+/**
+ * The new attendee of a registration joins: the lookup of the new pair, then the road's tail,
+ * unless the lookup did not confirm the event (its alert then, and nothing stored).
+ */
+export async function joinAsRegistered(
+  eventID: string,
+  attendeeID: string,
+  tail: () => Promise<unknown>,
+): Promise<void> {
+  const outcome = await neweventService.onScanSuccessIos(`${eventID}:${attendeeID}`);
+  if (!outcome) return;
+  if (outcome.status !== 'OK' && outcome.status !== 'FOUND') {
+    await lookupFailedAlert(outcome);
+    return;
+  }
+  await tail();
 }
 
 /** The event id of the festival registration under way. */
@@ -300,15 +318,7 @@ export const neweventService = {
   },
 
   /** After a registration: the lookup of the new pair, then the festival tail unless the lookup failed. */
-  async registerAttendee(eventID: string, attendeeID: string): Promise<void> {
-    const outcome = await neweventService.onScanSuccessIos(`${eventID}:${attendeeID}`);
-    if (!outcome) return;
-    if (outcome.status !== 'OK' && outcome.status !== 'FOUND') {
-      await lookupFailedAlert(outcome);
-      return;
-    }
-    await joinTail('festival');
+  registerAttendee(eventID: string, attendeeID: string): Promise<void> {
+    return joinAsRegistered(eventID, attendeeID, () => joinTail('festival'));
   },
 };
-
-export { takeRegistration, askPushToken };
