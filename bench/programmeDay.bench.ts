@@ -64,8 +64,20 @@ export const programmeDayBench: AsyncBench = {
         plain.push(p.ms);
         built = t.built;
       }
+      const flick = await page.evaluate(
+        (n) =>
+          (
+            window as unknown as {
+              benchScroll: (
+                n: number,
+              ) => Promise<{ longestFrameMs: number; built: number; frames: number; slow: number }>;
+            }
+          ).benchScroll(n),
+        ROWS,
+      );
       console.log(
-        `  (${built} of ${ROWS} topic rows built for the first screen; the rest follow as the list scrolls)`,
+        `  (${built} of ${ROWS} rows built for the first screen; scrolled to the end in ${flick.frames} frames, ` +
+          `${flick.built} rows built by then, ${flick.slow} frames over 34 ms, longest ${flick.longestFrameMs.toFixed(1)} ms)`,
       );
       return { baselineMs: median(plain), subjectMs: median(topics) };
     } finally {

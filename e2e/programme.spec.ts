@@ -66,7 +66,7 @@ async function join(page: Page, attendee: string): Promise<void> {
 const title = (page: Page) => page.locator('.konvira-view-title');
 const back = (page: Page) => page.locator('#konvira-main .screen-back-button');
 const row = (page: Page, text: string) => page.locator('.topic-row', { hasText: text });
-const mark = (page: Page, text: string) => row(page, text).locator('.topic-mark ion-icon');
+const mark = (page: Page, text: string) => row(page, text).locator('.topic-mark .app-icon');
 
 async function toProgramme(page: Page): Promise<void> {
   await page.locator('.home-cell', { hasText: /^Program/ }).click();

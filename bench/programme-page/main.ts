@@ -106,6 +106,47 @@ async function run(kind: 'topics' | 'plain', count: number): Promise<{ ms: numbe
   return { ms, built };
 }
 
+/**
+ * Scrolls the topic rows to their end a little each frame, as a flick does, and tells the longest
+ * frame and how many rows were built by then.
+ */
+async function scroll(
+  count: number,
+): Promise<{ longestFrameMs: number; built: number; frames: number; slow: number }> {
+  g.currentEvent = { eventID: 'BENCH', attendeeID: 'A', menuHide: '0' };
+  const rows = await createTopicsList(dayItems(count), DAY);
+  const root = document.getElementById('app')!;
+  const app = createApp(TopicsPage as Component, { rows });
+  app.mount(root);
+  await onScreen('topics');
+  // the user reads the first screen before the flick
+  await new Promise((r) => setTimeout(r, 1500));
+  const content = root.querySelector('ion-content') as HTMLElement & {
+    getScrollElement(): Promise<HTMLElement>;
+  };
+  const el = await content.getScrollElement();
+  let longest = 0;
+  let frames = 0;
+  const slow: number[] = [];
+  let last = performance.now();
+  // until the end stays the end: the last rows are built and shown
+  for (let still = 0; still < 10 && frames < 2000; frames++) {
+    const before = el.scrollTop;
+    el.scrollTop = before + 60;
+    await frame();
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    if (now - last > 34) slow.push(Math.round(now - last));
+    last = now;
+    still = el.scrollTop === before ? still + 1 : 0;
+  }
+  const built = document.querySelectorAll('.topic-row').length;
+  app.unmount();
+  root.innerHTML = '';
+  return { longestFrameMs: longest, built, frames, slow: slow.length };
+}
+
 setupIonic();
 (window as unknown as { benchRun: typeof run }).benchRun = run;
+(window as unknown as { benchScroll: typeof scroll }).benchScroll = scroll;
 document.body.dataset.ready = 'true';

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import { g, resetGlobals } from '../../app/globals';
 import { createTopicsList, type TopicRow } from '../common/services/data/programmeRows';
-import { iconSrc } from './icons';
 import TopicItems from './TopicItems.vue';
 
 let app: App | undefined;
@@ -72,7 +71,7 @@ describe('topic rows', () => {
       ],
       'topicsByDateView',
     );
-    const marks = (id: string) => rowEl(id).querySelectorAll('.topic-mark ion-icon');
+    const marks = (id: string) => rowEl(id).querySelectorAll('.topic-mark .app-icon');
     expect(marks('OFF')[0]?.getAttribute('data-favorite')).toBe('false');
     expect(marks('ON')[0]?.getAttribute('data-favorite')).toBe('true');
     expect(rowEl('OFF').querySelector('.topic-set-favorite')?.textContent).toBe('SET FAVORITE');
@@ -83,9 +82,9 @@ describe('topic rows', () => {
       expect(rowEl(id).getAttribute('disabled')).not.toBeNull();
     }
     // the header's trailing icon is the list sign, a topic's the arrow
-    const src = (id: string) => rowEl(id).querySelector('.topic-right')!.getAttribute('src');
-    expect(src('E-2026.10.14-Main Hall')).toBe(iconSrc('list'));
-    expect(src('OFF')).toBe(iconSrc('chevron-forward'));
+    const icon = (id: string) => rowEl(id).querySelector('.topic-right')!.getAttribute('data-icon');
+    expect(icon('E-2026.10.14-Main Hall')).toBe('list');
+    expect(icon('OFF')).toBe('chevron-forward');
   });
 
   it('hands a tap on the mark to the toggle, not to the row, and a tap on the row body to the row', async () => {
@@ -104,7 +103,7 @@ describe('topic rows', () => {
   it('offers no toggle at all while the event has favourites switched off', async () => {
     g.currentEvent.menuHide = String(2 + 64);
     await mount([item('OFF'), item('ON', { Favorite: 'true' })], 'topicsByDateView');
-    expect(root.querySelectorAll('.topic-mark ion-icon')).toHaveLength(0);
+    expect(root.querySelectorAll('.topic-mark .app-icon')).toHaveLength(0);
     expect(root.querySelectorAll('ion-item-options')).toHaveLength(0);
     (rowEl('OFF').querySelector('.topic-mark') as HTMLElement).click();
     expect(toggled).toEqual([]);
