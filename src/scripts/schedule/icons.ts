@@ -1,4 +1,4 @@
-/** The programme's icons, drawn here as small SVGs so they need no icon set. */
+/** The programme's icons, drawn here as small SVGs so they need no icon set (see Icon.vue). */
 
 const stroke =
   "fill='none' stroke='currentColor' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'";
@@ -15,9 +15,3 @@ export const ICON_SHAPES: Record<string, string> = {
   question: `<circle cx='12' cy='12' r='10' ${stroke}/><path d='M9.2 9.2a2.9 2.9 0 1 1 4 2.7c-.8.4-1.2 1-1.2 1.9v.6' ${stroke}/><circle cx='12' cy='17.6' r='1.2'/>`,
   'bar-chart': `<path d='M4 20h16M7 16v-5M12 16V6M17 16v-8' ${stroke}/>`,
 };
-
-/** An icon as a picture address (for ion-icon), the forward arrow for a name it doesn't know. */
-export function iconSrc(name: string): string {
-  const body = ICON_SHAPES[name] ?? ICON_SHAPES['chevron-forward']!;
-  return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' class='ionicon'>${body}</svg>`;
-}
