@@ -179,6 +179,7 @@ describe('topic details', () => {
     const rec = await loadTopicDetails('NO-SUCH-TOPIC');
     expect(rec.failed).toBe(true);
     expect(rec.message).toBe('Topic not found.');
+    expect(server.journal.map((e) => e.path.split('/').pop())).toEqual(['WLTools2019ZQ']);
   });
 
   it('marks a failed request as failed with the connection text', async () => {

@@ -131,9 +131,9 @@ export async function loadTopicDetails(topicId: string): Promise<TopicDetailReco
   const result = answer.invocationResult.Result;
   const topic = record(result.Topic);
   const refused = isFailed(answer) || result.Status === 'ERROR';
-  const docId = text(topic.TopicID) || topicId;
-  const doc = await getDocument(documentRequest(docId));
-  const fields = record(doc.invocationResult.Document.Fields);
+  // a refused topic has no document to read
+  const doc = refused ? undefined : await getDocument(documentRequest(text(topic.TopicID) || topicId));
+  const fields = record(doc?.invocationResult.Document.Fields);
   const rate = text(topic.Rate);
   const location = itemText(fields.Location);
   const description = itemText(fields.Description);
@@ -152,7 +152,7 @@ export async function loadTopicDetails(topicId: string): Promise<TopicDetailReco
     isRatingDisable: text(topic.IsRatingDisable),
   };
   if (refused) return markFailed(rec, text(result.Message) || failureMessage());
-  if (isFailed(doc)) return markFailed(rec, failureMessage());
+  if (doc && isFailed(doc)) return markFailed(rec, failureMessage());
   return rec;
 }
 
