@@ -9,6 +9,7 @@ import type { MessagesTable } from '../../app/messages';
 import { platform, type CameraOptions } from '../../platform';
 import { alert, go, hasState, hideLoading, toast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { eventWritesSettled } from '../common/services/data/eventStore';
 import { contentBackground, hideSplash } from '../events/screenParts';
 import { paintMenuClass, setViewTitle } from '../menu/shellBar';
 
@@ -167,6 +168,8 @@ export class AccountController {
     toast(m.settingsToastSave);
     g.currentEvent.settings = true;
     await dominoDataService.setCurrentEvent(g.currentEvent);
+    // the saved mark decides the next start's first screen: it must be stored before the user moves on
+    await eventWritesSettled(g.currentEvent.eventID);
     this.setAccount();
     await this.goToHome();
     return 'saved';
