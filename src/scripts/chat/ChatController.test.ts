@@ -1,50 +1,30 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
 import { g, resetGlobals } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { broadcast, onBroadcast, resetScreen, type ViewInfo } from '../../platform/screen';
-import { dominoDataService } from '../common/services/data/dominoDataService';
+import {
+  fakePlatform,
+  pointAppAt,
+  quietConsole,
+  recordLogs,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { emptyService } from '../empty/emptyService';
 import { ChatController, chatScreenDeps } from './ChatController';
 import { chatService, resetChatService } from './chatService';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const EV = 'E8000000000000000000000000000008';
 
-function person(id: string, name: string): Attendee {
-  return {
-    id,
-    eventId: EV,
-    name,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: name,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: `player-${id}`,
-  };
-}
+const person = (id: string, name: string): Attendee =>
+  sampleAttendee(id, EV, { name, osuserid: `player-${id}` });
 
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
+  d.events.push(sampleEvent(EV, { code: 'C' }));
   d.attendees.push(person('ME', 'Me'), person('PA', 'Anna'), person('PB', 'Béla'));
   d.chat.push(
     { id: 'M1', eventId: EV, from: 'PA', to: 'ME', text: 'a', created: '2026-10-14T08:00:00Z' },
@@ -55,42 +35,24 @@ function fixture(): SampleData {
 
 const VIEW: ViewInfo = { stateName: 'app.tabs.chat', params: {}, url: '/app/tab/chat' };
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
 let logs: string[];
 let went: unknown[][];
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 beforeEach(async () => {
   resetGlobals();
   resetScreen();
   resetChatService();
   await emptyService.clearViewHistory();
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
+  pointAppAt(srv);
+  fakePlatform();
   g.Messages = en;
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
-  logs = [];
+  logs = recordLogs();
   went = [];
-  vi.spyOn(dominoDataService, 'createLog').mockImplementation((text: string) => {
-    logs.push(text);
-    return Promise.resolve(true);
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  fake.restore();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

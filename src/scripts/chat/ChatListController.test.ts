@@ -1,49 +1,30 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
 import { g, resetGlobals, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { createPopupRecorder, installPopups, resetScreen, type PopupRecorder } from '../../platform/screen';
-import { dominoDataService } from '../common/services/data/dominoDataService';
+import { resetScreen, type PopupRecorder } from '../../platform/screen';
+import {
+  fakePlatform,
+  pointAppAt,
+  quietConsole,
+  recordLogs,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { ChatListController, ChatListControllerAtt, unsentRest } from './ChatListController';
 import { chatService, resetChatService } from './chatService';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const EV = 'E7000000000000000000000000000007';
 
-function person(id: string, name: string, isChat = '1'): Attendee {
-  return {
-    id,
-    eventId: EV,
-    name,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: name,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat,
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: `player-${id}`,
-  };
-}
+const person = (id: string, name: string, isChat = '1'): Attendee =>
+  sampleAttendee(id, EV, { name, isChat, osuserid: `player-${id}` });
 
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
+  d.events.push(sampleEvent(EV, { code: 'C' }));
   d.attendees.push(person('ME', 'Me Myself'), person('PA', 'Anna Part'), person('PN', 'No Chat', '0'));
   d.chat.push(
     { id: 'M1', eventId: EV, from: 'PA', to: 'ME', text: 'hi <there>', created: '2026-10-14T08:00:00Z' },
@@ -59,28 +40,17 @@ const ANNA = {
   fromUUID: 'player-PA',
 };
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
 let popups: PopupRecorder;
 let logs: string[];
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 beforeEach(() => {
   resetGlobals();
   resetScreen();
   resetChatService();
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  installPopups(popups);
+  pointAppAt(srv);
+  fakePlatform();
+  popups = recordPopups();
   g.Messages = en;
   g.OSuserID = 'player-ME';
   g.currentEvent = {
@@ -93,18 +63,10 @@ beforeEach(() => {
     chatRoomList: [{ ...ANNA, dateOrig: '2026-10-14T08:00:00Z', direction: 'in', newMessage: 'new' }],
   };
   chatService.setToAttendee(ANNA);
-  logs = [];
-  vi.spyOn(dominoDataService, 'createLog').mockImplementation((text: string) => {
-    logs.push(text);
-    return Promise.resolve(true);
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  logs = recordLogs();
+  quietConsole();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  fake.restore();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

@@ -1,47 +1,27 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, type Rec } from '../../app/globals';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { onBroadcast, resetScreen } from '../../platform/screen';
+import {
+  fakePlatform,
+  pointAppAt,
+  quietConsole,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { chatService, resetChatService } from './chatService';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
 
 const EV = 'E6000000000000000000000000000006';
 
-function person(id: string, name: string): Attendee {
-  return {
-    id,
-    eventId: EV,
-    name,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: name,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: `player-${id}`,
-  };
-}
+const person = (id: string, name: string): Attendee =>
+  sampleAttendee(id, EV, { name, osuserid: `player-${id}` });
 
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
+  d.events.push(sampleEvent(EV, { code: 'C' }));
   d.attendees.push(person('ME', 'Me'), person('PA', 'Anna'), person('PB', 'Béla'), person('PC', 'Cili'));
   d.chat.push(
     { id: 'M1', eventId: EV, from: 'PA', to: 'ME', text: 'hi', created: '2026-10-14T08:00:00Z' },
@@ -50,35 +30,21 @@ function fixture(): SampleData {
   return d;
 }
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
 let updates: number;
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 beforeEach(() => {
   resetGlobals();
   resetScreen();
   resetChatService();
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
+  pointAppAt(srv);
+  fakePlatform();
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   updates = 0;
   onBroadcast('update', () => updates++);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  fake.restore();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

@@ -1,0 +1,191 @@
+// Set-up shared by the tests that run the app against the sample document server: the server,
+// the app's settings for it, the platform fake, recorded pop-ups, blank screens and sample records.
+// The step functions are called inside a test or a beforeEach and undo themselves when the test ends.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeEach, onTestFinished, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import type { Attendee, OrganiserMessage, SampleData, SampleEvent } from '../../docserver/src/data';
+import { startDocServer, type DocServer } from '../../docserver/src/server';
+import { installFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fakes';
+import {
+  createPopupRecorder,
+  createScreenRouter,
+  installPopups,
+  onBroadcast,
+  registerStates,
+  resetScreen,
+  type PopupRecorder,
+  type StateDef,
+} from '../platform/screen';
+import { dominoDataService } from '../scripts/common/services/data/dominoDataService';
+import { eventWritesSettled, getEventFromDomino } from '../scripts/common/services/data/eventStore';
+import type { Rec } from '../app/globals';
+import { applySettings, type Settings } from '../scripts/config';
+
+/** The app's account on the sample server, as the installation settings carry it. */
+export const sampleAccount: { serverUser: string; serverPassword: string } = JSON.parse(
+  readFileSync(new URL('../../docserver/settings.json', import.meta.url), 'utf8'),
+);
+
+/** The Authorization header the app sends with that account. */
+export const sampleCredentials = `Basic ${Buffer.from(
+  `${sampleAccount.serverUser}:${sampleAccount.serverPassword}`,
+).toString('base64')}`;
+
+/**
+ * Starts the sample server for the calling test file (await it at the top of the file).
+ * Every test begins with fresh data, an empty journal and no faults; the server closes after the file.
+ */
+export async function useDocServer(data?: SampleData): Promise<DocServer> {
+  const srv = await startDocServer({ port: 0, data });
+  afterAll(() => srv.close());
+  beforeEach(() => srv.reset());
+  return srv;
+}
+
+/** Points the app at a server (or a server base) with the sample account; `extra` adds settings. */
+export function pointAppAt(server: DocServer | string, extra: Partial<Settings> = {}): void {
+  applySettings({
+    databaseServerURL: typeof server === 'string' ? server : server.base,
+    serverUser: sampleAccount.serverUser,
+    serverPassword: sampleAccount.serverPassword,
+    ...extra,
+  });
+}
+
+/** Installs the platform fake; when the test ends the store's writes settle, then it is taken away. */
+export function fakePlatform(options?: FakeOptions): FakePlatform & { restore(): void } {
+  const fake = installFakePlatform(options);
+  onTestFinished(async () => {
+    await eventWritesSettled();
+    fake.restore();
+  });
+  return fake;
+}
+
+/** Records the pop-ups instead of showing them, until the test ends. */
+export function recordPopups(): PopupRecorder {
+  const popups = createPopupRecorder();
+  onTestFinished(installPopups(popups));
+  return popups;
+}
+
+/** Forgets the states, router, view cache and broadcast listeners now and again when the test ends. */
+export function freshScreen(): void {
+  resetScreen();
+  onTestFinished(resetScreen);
+}
+
+const Blank = { render: () => null };
+
+/** A state shown as a blank screen. */
+export type BlankState = Omit<StateDef, 'component'>;
+
+/**
+ * Registers blank screens for these states below the app's two abstract parents (`tabs` adds to
+ * the tab parent), and a router over them that keeps its history in memory.
+ */
+export function blankScreens(states: BlankState[], tabs: Partial<BlankState> = {}): void {
+  registerStates(
+    [
+      { name: 'app', url: '/app', abstract: true },
+      { name: 'app.tabs', url: '/tab', abstract: true, ...tabs },
+      ...states,
+    ].map((s) => ({ ...s, component: Blank })),
+  );
+  createScreenRouter(createMemoryHistory());
+}
+
+/** Mutes console.log and console.warn until the test ends. */
+export function quietConsole(): void {
+  for (const m of ['log', 'warn'] as const) {
+    const spy = vi.spyOn(console, m).mockImplementation(() => {});
+    onTestFinished(() => spy.mockRestore());
+  }
+}
+
+/** Every console line until the test ends, each as one text (objects as JSON). */
+export function captureConsole(): string[] {
+  const out: string[] = [];
+  for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    const spy = vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
+      out.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
+    });
+    onTestFinished(() => spy.mockRestore());
+  }
+  return out;
+}
+
+/** The names of these broadcasts as they are heard, in order. */
+export function recordBroadcasts(names: string[], heard: string[] = []): string[] {
+  for (const name of names) onBroadcast(name, () => heard.push(name));
+  return heard;
+}
+
+/** The texts of the log entries the app writes; none of them reaches the server. */
+export function recordLogs(): string[] {
+  const logs: string[] = [];
+  vi.spyOn(dominoDataService, 'createLog').mockImplementation((text: string) => {
+    logs.push(text);
+    return Promise.resolve(true);
+  });
+  return logs;
+}
+
+/** The event record as the app fetches it from the server; a failure ends the test. */
+export async function fetchedEvent(eventId?: string, attendeeId?: string): Promise<Rec> {
+  const e = await getEventFromDomino(eventId, attendeeId);
+  if (typeof e === 'string') throw new Error(`event not fetched: ${e}`);
+  return e;
+}
+
+/** An attendee with no contact data who is public, takes pushes and chats; `extra` changes fields. */
+export function sampleAttendee(id: string, eventId: string, extra: Partial<Attendee> = {}): Attendee {
+  const name = extra.name ?? id;
+  return {
+    id,
+    eventId,
+    name,
+    email: '',
+    company: '',
+    phone: '',
+    staff: false,
+    publicName: name,
+    publicEmail: '',
+    publicPhone: '',
+    isPublic: '1',
+    isPush: '1',
+    isChat: '1',
+    isPublicEmail: '0',
+    isPublicPhone: '0',
+    base64: '',
+    uuid: '',
+    osuserid: '',
+    ...extra,
+  };
+}
+
+/** A conference whose join code is its id, with no days, fields, body or pictures unless given. */
+export function sampleEvent(id: string, extra: Partial<SampleEvent> = {}): SampleEvent {
+  return { id, code: id, kind: 'conference', days: [], fields: {}, body: '', pictures: {}, ...extra };
+}
+
+/** An organiser message to every attendee of the event, without picture or link unless given. */
+export function organiserMessage(
+  id: string,
+  eventId: string,
+  extra: Partial<OrganiserMessage> = {},
+): OrganiserMessage {
+  return {
+    id,
+    eventId,
+    attendeeId: '*',
+    subject: '',
+    details: '',
+    created: '',
+    imageURL: '',
+    extraURL: '',
+    extraURLLabel: '',
+    ...extra,
+  };
+}
