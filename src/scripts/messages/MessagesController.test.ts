@@ -1,68 +1,34 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type OrganiserMessage, type SampleData } from '../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
 import { g, resetGlobals, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { resetScreen, type PopupRecorder, type ViewInfo } from '../../platform/screen';
 import {
-  createPopupRecorder,
-  installPopups,
-  resetScreen,
-  type PopupRecorder,
-  type ViewInfo,
-} from '../../platform/screen';
+  fakePlatform,
+  organiserMessage,
+  pointAppAt,
+  quietConsole,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { emptyService } from '../empty/emptyService';
 import { MessageController, messageDeps } from './MessageController';
 import { MessagesController, messagesDeps } from './MessagesController';
 import { messagesService } from './messagesService';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const EV = 'E9000000000000000000000000000009';
 
-function msg(id: string, subject: string, created: string): OrganiserMessage {
-  return {
-    id,
-    eventId: EV,
-    attendeeId: '*',
-    subject,
-    details: `<p>${subject}</p>`,
-    created,
-    imageURL: '',
-    extraURL: '',
-    extraURLLabel: '',
-  };
-}
+const msg = (id: string, subject: string, created: string): OrganiserMessage =>
+  organiserMessage(id, EV, { subject, details: `<p>${subject}</p>`, created });
 
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
-  d.attendees.push({
-    id: 'ME',
-    eventId: EV,
-    name: 'Me',
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: 'Me',
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  });
+  d.events.push(sampleEvent(EV, { code: 'C' }));
+  d.attendees.push(sampleAttendee('ME', EV, { name: 'Me' }));
   // the view lists them by creation, oldest first
   d.messages.push(
     msg('O2', 'Lunch', '2026-10-13T11:00:00Z'),
@@ -75,17 +41,11 @@ function fixture(): SampleData {
 const LIST: ViewInfo = { stateName: 'app.tabs.messages', params: {}, url: '/app/tab/messages' };
 const ONE: ViewInfo = { stateName: 'app.tabs.message', params: { message: '' }, url: '/app/tab/message' };
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
 let popups: PopupRecorder;
 let logs: unknown[][];
 let went: unknown[][];
 let updates: string[];
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 beforeEach(async () => {
   resetGlobals();
@@ -93,30 +53,22 @@ beforeEach(async () => {
   messagesService.message = {};
   messagesService.messageList = [];
   await emptyService.clearViewHistory();
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  installPopups(popups);
+  pointAppAt(srv);
+  fakePlatform();
+  popups = recordPopups();
   g.Messages = en;
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   logs = [];
   went = [];
   updates = [];
+  // the whole call: the message record travels with the text
   vi.spyOn(dominoDataService, 'createLog').mockImplementation((...args: unknown[]) => {
     logs.push(args);
     return Promise.resolve(true);
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  fake.restore();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

@@ -1,57 +1,28 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type OrganiserMessage, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, type Rec } from '../../app/globals';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { onBroadcast, resetScreen } from '../../platform/screen';
+import {
+  fakePlatform,
+  organiserMessage,
+  pointAppAt,
+  quietConsole,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { messagesService } from './messagesService';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
 
 const EV = 'E7000000000000000000000000000007';
 
-function msg(id: string, subject: string, created: string, details = `<p>${subject}</p>`): OrganiserMessage {
-  return {
-    id,
-    eventId: EV,
-    attendeeId: '*',
-    subject,
-    details,
-    created,
-    imageURL: '',
-    extraURL: '',
-    extraURLLabel: '',
-  };
-}
+const msg = (id: string, subject: string, created: string, details = `<p>${subject}</p>`): OrganiserMessage =>
+  organiserMessage(id, EV, { subject, details, created });
 
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
-  d.attendees.push({
-    id: 'ME',
-    eventId: EV,
-    name: 'Me',
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: 'Me',
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  });
+  d.events.push(sampleEvent(EV, { code: 'C' }));
+  d.attendees.push(sampleAttendee('ME', EV, { name: 'Me' }));
   d.messages.push(
     msg('O1', 'Welcome', '2026-10-13T08:00:00Z'),
     msg('O2', 'Lunch', '2026-10-13T11:00:00Z'),
@@ -60,36 +31,22 @@ function fixture(): SampleData {
   return d;
 }
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
 let updates: number;
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 beforeEach(() => {
   resetGlobals();
   resetScreen();
   messagesService.message = {};
   messagesService.messageList = [];
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
+  pointAppAt(srv);
+  fakePlatform();
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   updates = 0;
   onBroadcast('update', () => updates++);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  fake.restore();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
