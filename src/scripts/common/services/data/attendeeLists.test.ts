@@ -1,9 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDocServer, type DocServer } from '../../../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
-import { applySettings } from '../../../config';
+import {
+  organiserMessage,
+  pointAppAt,
+  quietConsole,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../../../test/kit';
 import {
   findContactStatus,
   loadAttendeeChatList,
@@ -12,39 +17,15 @@ import {
 } from './attendeeLists';
 import { isFailed } from './transports';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const EV = 'E5000000000000000000000000000005';
 
-function person(id: string, name: string, osuserid = ''): Attendee {
-  return {
-    id,
-    eventId: EV,
-    name,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: name,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid,
-  };
-}
+const person = (id: string, name: string, osuserid = ''): Attendee =>
+  sampleAttendee(id, EV, { name, osuserid });
 
 /** Me, two chat partners (three messages with A, two with B), contacts of all three statuses. */
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({ id: EV, code: 'C', kind: 'conference', days: [], fields: {}, body: '', pictures: {} });
+  d.events.push(sampleEvent(EV, { code: 'C' }));
   d.attendees.push(
     person('ME', 'Me Myself'),
     person('PA', 'Alpha Anna', 'player-a'),
@@ -72,54 +53,33 @@ function fixture(): SampleData {
     { id: 'K3', eventId: EV, from: 'ME', to: 'PA', status: 'contactno', created: '2026-10-14T12:00:00Z' },
   );
   d.messages.push(
-    {
-      id: 'O1',
-      eventId: EV,
-      attendeeId: '*',
+    organiserMessage('O1', EV, {
       subject: 'Welcome',
       details: '<p>Hi</p>',
       created: '2026-10-13T18:00:00Z',
-      imageURL: '',
       extraURL: 'https://example.org/info',
       extraURLLabel: 'Info',
-    },
-    {
-      id: 'O2',
-      eventId: EV,
+    }),
+    organiserMessage('O2', EV, {
       attendeeId: 'PA',
       subject: 'Only for Anna',
-      details: '',
       created: '2026-10-13T19:00:00Z',
-      imageURL: '',
-      extraURL: '',
-      extraURLLabel: '',
-    },
+    }),
   );
   return d;
 }
 
-let srv: DocServer;
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
+const srv = await useDocServer(fixture());
 
 beforeEach(() => {
   resetGlobals();
   setLanguageTag('hu-HU');
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
+  pointAppAt(srv);
   g.currentEvent = { eventID: EV, attendeeID: 'ME' };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  srv.reset();
 });
 
 /** Answers the next view read with these rows, as a data collection would. */
