@@ -1,24 +1,23 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
-import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { defaultStyle, g, resetGlobals, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
+import { currentStateName, type PopupRecorder } from '../../platform/screen';
 import {
-  createPopupRecorder,
-  createScreenRouter,
-  currentStateName,
-  installPopups,
-  onBroadcast,
-  registerStates,
-  resetScreen,
-  type PopupRecorder,
-} from '../../platform/screen';
+  blankScreens,
+  fakePlatform,
+  freshScreen,
+  pointAppAt,
+  quietConsole,
+  recordBroadcasts,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { resetStartController, withStartController } from '../startController';
 import {
   EmptyController,
@@ -28,101 +27,43 @@ import {
   mountStartController,
 } from './EmptyController';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const OPEN = 'EA00000000000000000000000000000A';
 const CLOSED = 'EB00000000000000000000000000000B';
 
-function person(id: string, eventId: string): Attendee {
-  return {
-    id,
-    eventId,
-    name: id,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: id,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  };
-}
-
 function fixture(): SampleData {
   const d = emptyData();
-  const ev = (id: string, status: string, title: string) => ({
-    id,
-    code: id,
-    kind: 'conference' as const,
-    days: [],
-    fields: { status, EventTitle: title, MenuHide: '96', DateFrom: '2026.10.14' },
-    body: '',
-    pictures: {},
-  });
+  const ev = (id: string, status: string, title: string) =>
+    sampleEvent(id, { fields: { status, EventTitle: title, MenuHide: '96', DateFrom: '2026.10.14' } });
   d.events.push(ev(OPEN, '2', 'Open Days'), ev(CLOSED, '7', 'Closed Fair'));
-  d.attendees.push(person('A1', OPEN), person('A2', CLOSED));
+  d.attendees.push(sampleAttendee('A1', OPEN), sampleAttendee('A2', CLOSED));
   return d;
 }
 
-const Blank = { render: () => null };
-
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
+let fake: FakePlatform;
 let popups: PopupRecorder;
-let undoPopups: () => void;
 let heard: string[];
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 beforeEach(() => {
   resetGlobals();
   g.Messages = en;
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  undoPopups = installPopups(popups);
-  resetScreen();
+  pointAppAt(srv);
+  fake = fakePlatform();
+  popups = recordPopups();
+  freshScreen();
   resetStartController();
   forgetStartController();
-  registerStates([
-    { name: 'app', url: '/app', abstract: true, component: Blank },
-    { name: 'app.tabs', url: '/tab', abstract: true, component: Blank },
-    { name: 'app.tabs.events', url: '/appevents', view: 'newevent-tab', component: Blank },
-    { name: 'app.tabs.account', url: '/account', view: 'home-tab', component: Blank },
-    { name: 'app.tabs.home', url: '/home', view: 'home-tab', component: Blank },
+  blankScreens([
+    { name: 'app.tabs.events', url: '/appevents', view: 'newevent-tab' },
+    { name: 'app.tabs.account', url: '/account', view: 'home-tab' },
+    { name: 'app.tabs.home', url: '/home', view: 'home-tab' },
   ]);
-  createScreenRouter(createMemoryHistory());
-  heard = [];
-  for (const name of ['update', 'nohidemenu', 'showmenu', 'hidemenu'])
-    onBroadcast(name, () => heard.push(name));
+  heard = recordBroadcasts(['update', 'nohidemenu', 'showmenu', 'hidemenu']);
   // the page's body, as far as the start decision touches it
   vi.stubGlobal('document', { body: { style: { top: '' } }, getElementById: () => null });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  undoPopups();
-  fake.restore();
-  resetScreen();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

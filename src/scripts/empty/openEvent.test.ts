@@ -1,89 +1,46 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
-import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import {
-  createPopupRecorder,
-  createScreenRouter,
-  installPopups,
-  onBroadcast,
-  registerStates,
-  resetScreen,
-  type PopupRecorder,
-} from '../../platform/screen';
+import type { FakePlatform } from '../../platform/fakes';
+import { onBroadcast, type PopupRecorder } from '../../platform/screen';
 import * as ionic from '../../platform/screen/ionic';
 import * as navigation from '../../platform/screen/navigation';
+import {
+  blankScreens,
+  fakePlatform,
+  freshScreen,
+  pointAppAt,
+  quietConsole,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { chatService } from '../chat/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { homeService } from '../home/homeService';
 import { messagesService } from '../messages/messagesService';
 import { emptyService } from './emptyService';
 import { openEvent } from './openEvent';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const OPEN = 'EC00000000000000000000000000000C';
 const CLOSED = 'ED00000000000000000000000000000D';
 
-function person(id: string, eventId: string): Attendee {
-  return {
-    id,
-    eventId,
-    name: id,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: id,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  };
-}
-
 function fixture(): SampleData {
   const d = emptyData();
-  const ev = (id: string, status: string, title: string) => ({
-    id,
-    code: id,
-    kind: 'conference' as const,
-    days: [],
-    fields: { status, EventTitle: title, MenuHide: '32' },
-    body: '',
-    pictures: {},
-  });
+  const ev = (id: string, status: string, title: string) =>
+    sampleEvent(id, { fields: { status, EventTitle: title, MenuHide: '32' } });
   d.events.push(ev(OPEN, '6', 'Open Days'), ev(CLOSED, '9', 'Archived Fair'));
-  d.attendees.push(person('A1', OPEN), person('A2', CLOSED));
+  d.attendees.push(sampleAttendee('A1', OPEN), sampleAttendee('A2', CLOSED));
   return d;
 }
 
-const Blank = { render: () => null };
-
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
+let fake: FakePlatform;
 let popups: PopupRecorder;
-let undoPopups: () => void;
 let steps: string[];
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 /** Records every step of the sequence in one list; the two list loads and the banners only record. */
 function recordSteps(): void {
@@ -125,32 +82,17 @@ function recordSteps(): void {
 beforeEach(async () => {
   resetGlobals();
   g.Messages = en;
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  undoPopups = installPopups(popups);
-  resetScreen();
-  registerStates([
-    { name: 'app', url: '/app', abstract: true, component: Blank },
-    { name: 'app.tabs', url: '/tab', abstract: true, component: Blank },
-  ]);
-  createScreenRouter(createMemoryHistory());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  pointAppAt(srv);
+  fake = fakePlatform();
+  popups = recordPopups();
+  freshScreen();
+  blankScreens([]);
+  quietConsole();
   for (const doc of [stored(OPEN, 'A1'), stored(CLOSED, 'A2')]) await eventStore().put(doc);
   g.currentEvent = { eventID: 'BEFORE' };
   recordSteps();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  undoPopups();
-  fake.restore();
-  resetScreen();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
