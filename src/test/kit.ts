@@ -76,7 +76,8 @@ export function freshScreen(): void {
   onTestFinished(resetScreen);
 }
 
-const Blank = { render: () => null };
+/** A screen that shows nothing. */
+export const Blank = { render: () => null };
 
 /** A state shown as a blank screen. */
 export type BlankState = Omit<StateDef, 'component'>;
@@ -130,6 +131,13 @@ export function recordLogs(): string[] {
     return Promise.resolve(true);
   });
   return logs;
+}
+
+/** The texts of the log entries the server has received. */
+export function loggedTexts(srv: DocServer): (string | undefined)[] {
+  return srv.state.log
+    .filter((l) => l.method === 'CREATELOG')
+    .map((l) => l.params.find(([k]) => k === 'logtxt')?.[1]);
 }
 
 /** The event record as the app fetches it from the server; a failure ends the test. */

@@ -1,135 +1,86 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { emptyData, type SampleData } from '../../../docserver/src/data';
 import type { FaultSpec } from '../../../docserver/src/faults';
 import { g, resetGlobals, setLanguageTag } from '../../app/globals';
 import { chooseLanguage, en } from '../../app/messages';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { currentStateName, go, type PopupRecorder } from '../../platform/screen';
 import {
-  createPopupRecorder,
-  createScreenRouter,
-  currentStateName,
-  go,
-  installPopups,
-  registerStates,
-  resetScreen,
-  type PopupRecorder,
-} from '../../platform/screen';
+  blankScreens,
+  fakePlatform,
+  fetchedEvent,
+  freshScreen,
+  loggedTexts,
+  pointAppAt,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { eventStore, eventWritesSettled, getEventFromDomino } from '../common/services/data/eventStore';
 import { forgetServiceDescriptions } from '../common/services/data/soap';
-import { applySettings } from '../config';
 import { AccountController, PICTURE_OPTIONS } from './AccountController';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
 
 const EVENT = 'E1000000000000000000000000000001';
 
-function attendee(): Attendee {
-  return {
-    id: 'A1',
-    eventId: EVENT,
-    name: 'Kiss Anna',
-    email: 'anna@example.org',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: 'Anna',
-    publicEmail: 'anna@example.org',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '0',
-    isPublicEmail: '1',
-    isPublicPhone: '0',
-    base64: 'T0xE',
-    uuid: '',
-    osuserid: '',
-  };
-}
-
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({
-    id: EVENT,
-    code: 'ONE',
-    kind: 'conference',
-    days: [],
-    fields: {
-      EventType: 'conference',
-      status: '2',
-      EventTitle: 'Őszi napok',
-      DateFrom: '2026.10.14',
-      MenuHide: '0',
-    },
-    body: '',
-    pictures: {},
-  });
-  d.attendees.push(attendee());
+  d.events.push(
+    sampleEvent(EVENT, {
+      code: 'ONE',
+      fields: {
+        EventType: 'conference',
+        status: '2',
+        EventTitle: 'Őszi napok',
+        DateFrom: '2026.10.14',
+        MenuHide: '0',
+      },
+    }),
+  );
+  d.attendees.push(
+    sampleAttendee('A1', EVENT, {
+      name: 'Kiss Anna',
+      email: 'anna@example.org',
+      publicName: 'Anna',
+      publicEmail: 'anna@example.org',
+      isChat: '0',
+      isPublicEmail: '1',
+      base64: 'T0xE',
+    }),
+  );
   return d;
 }
 
-let server: DocServer;
-let fake: FakePlatform & { restore(): void };
+const server = await useDocServer(fixture());
+let fake: FakePlatform;
 let popups: PopupRecorder;
-let restorePopups: () => void;
-
-const Blank = defineComponent({ render: () => null });
 
 const saves = () => server.state.log.filter((l) => l.method === 'SAVESETTINGS');
 const sent = (i = 0) => Object.fromEntries(saves()[i]!.params);
 const onServer = () => server.state.attendees[0]!;
-const logTexts = () =>
-  server.state.log
-    .filter((l) => l.method === 'CREATELOG')
-    .map((l) => l.params.find(([k]) => k === 'logtxt')?.[1]);
-
-beforeAll(async () => {
-  server = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => server.close());
+const logTexts = () => loggedTexts(server);
 
 beforeEach(async () => {
   resetGlobals();
   setLanguageTag('en-US');
   chooseLanguage('en-US');
   forgetServiceDescriptions();
-  server.reset();
-  Object.assign(server.state, { events: fixture().events, attendees: fixture().attendees });
-  applySettings({
-    databaseServerURL: server.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  restorePopups = installPopups(popups);
-  resetScreen();
-  registerStates([
-    { name: 'app', url: '/app', abstract: true, component: Blank },
-    { name: 'app.tabs', url: '/tab', abstract: true, view: 'menuContent', component: Blank },
-    { name: 'app.tabs.home', url: '/home', view: 'home-tab', component: Blank },
-    { name: 'app.tabs.account', url: '/account', view: 'account-tab', component: Blank, cache: false },
-  ]);
-  createScreenRouter(createMemoryHistory());
+  pointAppAt(server);
+  fake = fakePlatform();
+  popups = recordPopups();
+  freshScreen();
+  blankScreens(
+    [
+      { name: 'app.tabs.home', url: '/home', view: 'home-tab' },
+      { name: 'app.tabs.account', url: '/account', view: 'account-tab', cache: false },
+    ],
+    { view: 'menuContent' },
+  );
   await go('app.tabs.account');
   // the event as joining left it: fetched from the server and stored, settings never saved
   await eventStore().put({ _id: EVENT, eventID: EVENT, attendeeID: 'A1', createIdx: 1 });
   g.currentEvent = { eventID: EVENT, attendeeID: 'A1' };
-  const fetched = await getEventFromDomino();
-  if (typeof fetched === 'string') throw new Error(fetched);
-  g.currentEvent = fetched;
-});
-
-afterEach(async () => {
-  await eventWritesSettled();
-  restorePopups();
-  fake.restore();
-  resetScreen();
+  g.currentEvent = await fetchedEvent();
 });
 
 function built(): AccountController {

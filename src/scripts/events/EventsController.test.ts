@@ -1,71 +1,49 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, toRaw } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { toRaw } from 'vue';
+import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { chooseLanguage, en } from '../../app/messages';
 import { DocDbError, installPlatform, type DocDb } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
+import { currentStateName, go, registerStates, type PopupRecorder } from '../../platform/screen';
 import {
-  createPopupRecorder,
-  createScreenRouter,
-  currentStateName,
-  go,
-  installPopups,
-  registerStates,
-  resetScreen,
-  type PopupRecorder,
-} from '../../platform/screen';
+  Blank,
+  blankScreens,
+  fakePlatform,
+  freshScreen,
+  loggedTexts,
+  pointAppAt,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { forgetServiceDescriptions } from '../common/services/data/soap';
-import { applySettings } from '../config';
 import { EventsController, NEW_EVENT_STATE } from './EventsController';
 import { longDate } from './longDate';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
 
 const OPEN = 'E1000000000000000000000000000001';
 const CLOSED = 'E2000000000000000000000000000002';
 const LATER = 'E3000000000000000000000000000003';
 
-function attendee(id: string, eventId: string): Attendee {
-  return {
-    id,
-    eventId,
-    name: id,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: id,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '0',
-    isPush: '0',
-    isChat: '0',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  };
-}
+const attendee = (id: string, eventId: string) =>
+  sampleAttendee(id, eventId, { isPublic: '0', isPush: '0', isChat: '0' });
 
 function fixture(): SampleData {
   const d = emptyData();
-  const event = (id: string, title: string, from: string, to: string, status: string) => ({
-    id,
-    code: id.slice(0, 4),
-    kind: 'conference' as const,
-    days: [],
-    fields: { EventType: 'conference', status, EventTitle: title, DateFrom: from, DateTo: to, MenuHide: '0' },
-    body: '',
-    pictures: {},
-  });
+  const event = (id: string, title: string, from: string, to: string, status: string) =>
+    sampleEvent(id, {
+      code: id.slice(0, 4),
+      fields: {
+        EventType: 'conference',
+        status,
+        EventTitle: title,
+        DateFrom: from,
+        DateTo: to,
+        MenuHide: '0',
+      },
+    });
   d.events.push(
     event(OPEN, 'Őszi napok', '2026.10.14', '2026.10.16', '2'),
     event(CLOSED, 'Tavaszi fórum', '2026.04.20', '2026.04.21', '7'),
@@ -95,12 +73,9 @@ const JOINED: Rec[] = [
   },
 ];
 
-let server: DocServer;
-let fake: FakePlatform & { restore(): void };
+const server = await useDocServer(fixture());
+let fake: FakePlatform;
 let popups: PopupRecorder;
-let restorePopups: () => void;
-
-const Blank = defineComponent({ render: () => null });
 
 async function join(records: Rec[]): Promise<void> {
   let idx = 0;
@@ -114,50 +89,27 @@ async function storedIds(): Promise<string[]> {
 
 const eventKey = () => fake.storageData.get('event');
 
-const logTexts = () =>
-  server.state.log
-    .filter((l) => l.method === 'CREATELOG')
-    .map((l) => l.params.find(([k]) => k === 'logtxt')?.[1]);
-
-beforeAll(async () => {
-  server = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => server.close());
+const logTexts = () => loggedTexts(server);
 
 beforeEach(async () => {
   resetGlobals();
   setLanguageTag('en-US');
   chooseLanguage('en-US');
   forgetServiceDescriptions();
-  server.reset();
-  server.state.events = fixture().events;
-  server.state.attendees = fixture().attendees;
-  applySettings({
-    databaseServerURL: server.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  restorePopups = installPopups(popups);
-  resetScreen();
-  registerStates([
-    { name: 'app', url: '/app', abstract: true, component: Blank },
-    { name: 'app.tabs', url: '/tab', abstract: true, view: 'menuContent', component: Blank },
-    { name: 'app.tabs.events', url: '/appevents', view: 'newevent-tab', component: Blank, cache: false },
-    { name: 'app.tabs.home', url: '/home', view: 'home-tab', component: Blank },
-    { name: 'app.tabs.account', url: '/account', view: 'account-tab', component: Blank, cache: false },
-  ]);
-  createScreenRouter(createMemoryHistory());
+  pointAppAt(server);
+  fake = fakePlatform();
+  popups = recordPopups();
+  freshScreen();
+  blankScreens(
+    [
+      { name: 'app.tabs.events', url: '/appevents', view: 'newevent-tab', cache: false },
+      { name: 'app.tabs.home', url: '/home', view: 'home-tab' },
+      { name: 'app.tabs.account', url: '/account', view: 'account-tab', cache: false },
+    ],
+    { view: 'menuContent' },
+  );
   await go('app.tabs.events');
   await join(JOINED);
-});
-
-afterEach(async () => {
-  await eventWritesSettled();
-  restorePopups();
-  fake.restore();
-  resetScreen();
 });
 
 async function entered(): Promise<EventsController> {
