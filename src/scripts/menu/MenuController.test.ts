@@ -1,46 +1,24 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu } from '../../app/messages';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { broadcast, onBroadcast } from '../../platform/screen';
-import { eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
+import { fakePlatform, pointAppAt, sampleAttendee, sampleEvent, useDocServer } from '../../test/kit';
 import { emptyService } from '../empty/emptyService';
 import { MenuController, type MenuNavigation } from './MenuController';
 import type { ListLoads } from './listLoads';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const A = 'AAAA0000000000000000000000000001';
 const B = 'BBBB0000000000000000000000000002';
 
-function attendee(id: string, eventId: string): Attendee {
-  return {
-    id,
-    eventId,
+const attendee = (id: string, eventId: string) =>
+  sampleAttendee(id, eventId, {
     name: `Attendee ${id}`,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
     publicName: '',
-    publicEmail: '',
-    publicPhone: '',
     isPublic: '0',
     isPush: '0',
     isChat: '0',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  };
-}
+  });
 
 /** Two open events: A hides speakers (4), B hides downloads (16). */
 function fixture(): SampleData {
@@ -49,22 +27,18 @@ function fixture(): SampleData {
     [A, '4', 'Event A'],
     [B, '16', 'Event B'],
   ] as const) {
-    d.events.push({
-      id,
-      code: id.slice(0, 4),
-      kind: 'conference',
-      days: [],
-      fields: { EventTitle: title, status: '1', MenuHide: menuHide, menuName3: 'Előadók~Presenters' },
-      body: '',
-      pictures: {},
-    });
+    d.events.push(
+      sampleEvent(id, {
+        code: id.slice(0, 4),
+        fields: { EventTitle: title, status: '1', MenuHide: menuHide, menuName3: 'Előadók~Presenters' },
+      }),
+    );
   }
   d.attendees.push(attendee('a1', A), attendee('b1', B));
   return d;
 }
 
-let server: DocServer;
-let fake: FakePlatform & { restore(): void };
+const server = await useDocServer(fixture());
 let ctrl: MenuController;
 let nav: MenuNavigation & { opened: string[]; closed: number; missing: Set<string> };
 let heard: string[];
@@ -89,21 +63,12 @@ const entry = (id: string) => ctrl.entries().find((e) => e.id === id);
 const geteventdataCalls = () =>
   server.journal.filter((j) => j.rawQuery.includes('action=geteventdata')).length;
 
-beforeAll(async () => {
-  server = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
   resetGlobals();
   setLanguageTag('en-US');
   g.Messages = structuredClone(en);
-  applySettings({
-    databaseServerURL: server.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
+  pointAppAt(server);
+  fakePlatform();
   nav = fakeNavigation();
   ctrl = new MenuController({ loads: noLoads, navigation: nav });
   heard = [];
@@ -111,12 +76,9 @@ beforeEach(() => {
   void emptyService.clearViewHistory();
 });
 
-afterEach(async () => {
+afterEach(() => {
   ctrl.dispose();
   offs.splice(0).forEach((off) => off());
-  await eventWritesSettled();
-  fake.restore();
-  server.reset();
   vi.restoreAllMocks();
 });
 
