@@ -1,36 +1,27 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu, defaultMessages } from '../../app/messages';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import {
-  createPopupRecorder,
-  createScreenRouter,
-  currentStateName,
-  installPopups,
-  onBroadcast,
-  registerStates,
-  resetScreen,
-  type PopupRecorder,
-  type StateDef,
-} from '../../platform/screen';
+import type { FakePlatform } from '../../platform/fakes';
+import { currentStateName, onBroadcast, resetScreen } from '../../platform/screen';
 import type { SlideBox } from '../../platform/slides';
 import { installPictureProbe } from '../../platform/webView';
-import { getEventFromDomino } from '../common/services/data/eventStore';
+import {
+  blankScreens,
+  fakePlatform,
+  fetchedEvent,
+  pointAppAt,
+  quietConsole,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../test/kit';
 import { isFailed } from '../common/services/data/transports';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { applySettings } from '../config';
 import { HomeController, DEFAULT_PICTURE, IPHONE_X_PICTURE, safeBackgroundImage } from './HomeController';
 import { homeService, resetHomeService } from './homeService';
 import { ICON_SLOTS, SECTION_ICONS, type IconEntry } from './iconTable';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
 
 const EV = 'E1000000000000000000000000000001';
 const BARE = 'E2000000000000000000000000000002';
@@ -43,63 +34,40 @@ const LABELS: Record<string, string> = Object.fromEntries(
 /** One event with every feature and six links, one with nothing of its own. */
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({
-    id: EV,
-    code: 'HOME1',
-    kind: 'conference',
-    days: [],
-    fields: {
-      status: '2',
-      Banners: '1',
-      IconBgColor: '10,111,153,0.9',
-      EventTitle: 'Próba',
-      MenuHide: '0',
-      ...LABELS,
-      feedsAvailable: '1',
-      wcloudAvailable: '1',
-      homeIconTxt: 'Visszajelzés~Feedback',
-      homeIconUrl: 'https://feedback.example/?e=[EVENTID]',
-      ...Object.fromEntries([1, 2, 3, 4, 5].flatMap((n) => [[`homeIconTxt${n}`, `Link${n}~Link ${n}`]])),
-      ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`homeIconUrl${n}`, `https://l${n}.example/`])),
-      snowEffect: '1',
-      flakesMax: '50',
-      flakesMaxActive: 'x',
-      followMouse: 'true',
-      snowStick: '1',
-    },
-    body: '',
-    pictures: { background: 'events/pdd-bground.jpg', icons: { icon: 'events/pdd-icon.png' } },
-  });
-  d.events.push({
-    id: BARE,
-    code: 'HOME2',
-    kind: 'conference',
-    days: [],
-    fields: { status: '2' },
-    body: '',
-    pictures: {},
-  });
+  d.events.push(
+    sampleEvent(EV, {
+      code: 'HOME1',
+      fields: {
+        status: '2',
+        Banners: '1',
+        IconBgColor: '10,111,153,0.9',
+        EventTitle: 'Próba',
+        MenuHide: '0',
+        ...LABELS,
+        feedsAvailable: '1',
+        wcloudAvailable: '1',
+        homeIconTxt: 'Visszajelzés~Feedback',
+        homeIconUrl: 'https://feedback.example/?e=[EVENTID]',
+        ...Object.fromEntries([1, 2, 3, 4, 5].flatMap((n) => [[`homeIconTxt${n}`, `Link${n}~Link ${n}`]])),
+        ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`homeIconUrl${n}`, `https://l${n}.example/`])),
+        snowEffect: '1',
+        flakesMax: '50',
+        flakesMaxActive: 'x',
+        followMouse: 'true',
+        snowStick: '1',
+      },
+      pictures: { background: 'events/pdd-bground.jpg', icons: { icon: 'events/pdd-icon.png' } },
+    }),
+    sampleEvent(BARE, { code: 'HOME2', fields: { status: '2' } }),
+  );
   for (const eventId of [EV, BARE]) {
-    d.attendees.push({
-      id: eventId === EV ? ME : 'A2',
-      eventId,
-      name: 'Kiss Anna',
-      email: 'anna@example.org',
-      company: '',
-      phone: '',
-      staff: false,
-      publicName: 'Anna',
-      publicEmail: '',
-      publicPhone: '',
-      isPublic: '1',
-      isPush: '1',
-      isChat: '1',
-      isPublicEmail: '0',
-      isPublicPhone: '0',
-      base64: '',
-      uuid: '',
-      osuserid: '',
-    });
+    d.attendees.push(
+      sampleAttendee(eventId === EV ? ME : 'A2', eventId, {
+        name: 'Kiss Anna',
+        email: 'anna@example.org',
+        publicName: 'Anna',
+      }),
+    );
   }
   d.banners.push(
     { eventId: EV, fileName: 'b one.png', file: 'banners/pdd-banner-1.png', url: 'https://sponsor.example/' },
@@ -109,44 +77,24 @@ function fixture(): SampleData {
   return d;
 }
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
-let popups: PopupRecorder;
+const srv = await useDocServer(fixture());
+let fake: FakePlatform;
 let restoreProbe: () => void;
-const Blank = defineComponent({ render: () => null });
 
 /** Every state home can open, minus those a case leaves out. */
 function registerTargets(except: string[] = []): void {
   const targets = [...SECTION_ICONS.map((i) => i.state), 'app.tabs.inapp', 'app.tabs.home'];
-  const defs: StateDef[] = [
-    { name: 'app', url: '/app', abstract: true, component: Blank },
-    { name: 'app.tabs', url: '/tab', abstract: true, component: Blank },
-    ...targets
+  blankScreens(
+    targets
       .filter((t) => !except.includes(t))
-      .map((name) => ({
-        name,
-        url: `/${name.slice(9)}`,
-        component: Blank,
-        params: { url: undefined, title: undefined },
-      })),
-  ];
-  registerStates(defs);
-  createScreenRouter(createMemoryHistory());
+      .map((name) => ({ name, url: `/${name.slice(9)}`, params: { url: undefined, title: undefined } })),
+  );
 }
 
-async function openEvent(id = EV, attendee = ME): Promise<Rec> {
-  const e = await getEventFromDomino(id, attendee);
-  if (typeof e === 'string') throw new Error(`event not fetched: ${e}`);
-  return e;
-}
+const openEvent = (id = EV, attendee = ME): Promise<Rec> => fetchedEvent(id, attendee);
 
 const placed = (table: IconEntry[]) => table.filter((e) => !e.hide);
 const names = (table: IconEntry[]) => placed(table).map((e) => e.name);
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
 
 beforeEach(() => {
   resetGlobals();
@@ -154,32 +102,19 @@ beforeEach(() => {
   resetHomeService();
   setLanguageTag('en-US');
   g.Messages = structuredClone(en);
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  const restorePopups = installPopups(popups);
+  pointAppAt(srv);
+  fake = fakePlatform();
+  recordPopups();
   // pictures load as the page loads them: without credentials
   restoreProbe = installPictureProbe(async (url) => {
     const res = await fetch(url);
     return res.ok && (res.headers.get('content-type') ?? '').startsWith('image/');
   });
-  const restore = fake.restore;
-  fake.restore = () => {
-    restore();
-    restorePopups();
-  };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  quietConsole();
 });
 afterEach(() => {
-  fake.restore();
   restoreProbe();
   vi.restoreAllMocks();
-  srv.reset();
 });
 
 describe('icon grid: which icons are placed', () => {
