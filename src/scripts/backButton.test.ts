@@ -4,52 +4,40 @@ import { createMemoryHistory } from 'vue-router';
 import { g, resetGlobals } from '../app/globals';
 import { en } from '../app/messages/en';
 import { installPlatform } from '../platform';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
 import {
-  createPopupRecorder,
   createScreenRouter,
   currentStateName,
   go,
-  installPopups,
   registerStates,
   resetScreen,
   type PopupRecorder,
 } from '../platform/screen';
 import * as navigation from '../platform/screen/navigation';
+import { Blank, blankScreens, fakePlatform, freshScreen, recordPopups } from '../test/kit';
 import { handleBackButton, installBackButton } from './backButton';
-import { eventStore, eventWritesSettled } from './common/services/data/eventStore';
+import { eventStore } from './common/services/data/eventStore';
 import { emptyService } from './empty/emptyService';
 
-const Blank = { render: () => null };
-
-let fake: FakePlatform & { restore(): void };
+let fake: FakePlatform;
 let popups: PopupRecorder;
-let undoPopups: () => void;
 let removeHandler: () => void;
 
 beforeEach(() => {
   resetGlobals();
   g.Messages = en;
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  undoPopups = installPopups(popups);
-  resetScreen();
-  registerStates([
-    { name: 'app', url: '/app', abstract: true, component: Blank },
-    { name: 'app.tabs', url: '/tab', abstract: true, component: Blank },
-    { name: 'app.tabs.home', url: '/home', view: 'home-tab', component: Blank },
-    { name: 'app.tabs.schedule', url: '/schedule', view: 'schedule-tab', component: Blank },
-    { name: 'app.tabs.tutorial', url: '/tutorial', view: 'tutorial-tab', component: Blank },
+  fake = fakePlatform();
+  popups = recordPopups();
+  freshScreen();
+  blankScreens([
+    { name: 'app.tabs.home', url: '/home', view: 'home-tab' },
+    { name: 'app.tabs.schedule', url: '/schedule', view: 'schedule-tab' },
+    { name: 'app.tabs.tutorial', url: '/tutorial', view: 'tutorial-tab' },
   ]);
-  createScreenRouter(createMemoryHistory());
   removeHandler = installBackButton();
 });
-afterEach(async () => {
+afterEach(() => {
   removeHandler();
-  await eventWritesSettled();
-  undoPopups();
-  fake.restore();
-  resetScreen();
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,9 @@
 // Set-up shared by the tests that run the app against the sample document server: the server,
 // the app's settings for it, the platform fake, recorded pop-ups, blank screens and sample records.
 // The step functions are called inside a test or a beforeEach and undo themselves when the test ends.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeEach, onTestFinished, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
+import serverSettings from '../../docserver/settings.json';
 import type { Attendee, OrganiserMessage, SampleData, SampleEvent } from '../../docserver/src/data';
 import { startDocServer, type DocServer } from '../../docserver/src/server';
 import { installFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fakes';
@@ -23,9 +23,10 @@ import type { Rec } from '../app/globals';
 import { applySettings, type Settings } from '../scripts/config';
 
 /** The app's account on the sample server, as the installation settings carry it. */
-export const sampleAccount: { serverUser: string; serverPassword: string } = JSON.parse(
-  readFileSync(new URL('../../docserver/settings.json', import.meta.url), 'utf8'),
-);
+export const sampleAccount = {
+  serverUser: serverSettings.serverUser,
+  serverPassword: serverSettings.serverPassword,
+};
 
 /** The Authorization header the app sends with that account. */
 export const sampleCredentials = `Basic ${Buffer.from(
