@@ -1,19 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDocServer, type DocServer } from '../../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../../docserver/src/data';
 import { g, resetGlobals } from '../../../app/globals';
 import { en } from '../../../app/messages';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { createPopupRecorder, installPopups, type PopupRecorder } from '../../../platform/screen';
+import type { FakePlatform } from '../../../platform/fakes';
+import type { PopupRecorder } from '../../../platform/screen';
 import { installLocationSetter } from '../../../platform/webView';
-import { applySettings, settings } from '../../config';
+import {
+  fakePlatform,
+  pointAppAt,
+  recordPopups,
+  sampleCredentials as CREDENTIALS,
+  useDocServer,
+} from '../../../test/kit';
+import { settings } from '../../config';
 import { appVersionService, externalAppsService, storeBuildOf } from './deviceService';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-const CREDENTIALS = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
 
 const AGENTS = {
   Android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
@@ -29,45 +29,32 @@ function fixture(): SampleData {
   return d;
 }
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
+const srv = await useDocServer(fixture());
+let fake: FakePlatform;
 let popups: PopupRecorder;
-let restorePopups: () => void;
 let warnings: string[];
 
 const onPlatform = (name: string) =>
   vi.stubGlobal('navigator', { userAgent: AGENTS[name as keyof typeof AGENTS] });
 
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
-
 beforeEach(() => {
   resetGlobals();
   g.Messages = structuredClone(en);
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
+  pointAppAt(srv, {
     androidStoreUrl: 'https://play.google.com/store/apps/details?id=hu.konvira.app',
     iosStoreUrl: 'https://apps.apple.com/app/id1?l=hu&ls=1',
     appleMapsHost: 'maps.apple.com',
   });
-  fake = installFakePlatform();
-  popups = createPopupRecorder();
-  restorePopups = installPopups(popups);
+  fake = fakePlatform();
+  popups = recordPopups();
   warnings = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.join(' ')));
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  fake.restore();
-  restorePopups();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  srv.reset();
 });
 
 describe('update check', () => {

@@ -1,43 +1,34 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../../../docserver/src/server';
+import { startDocServer } from '../../../../../docserver/src/server';
 import { g, resetGlobals } from '../../../../app/globals';
-import { applySettings } from '../../../config';
+import {
+  captureConsole,
+  pointAppAt,
+  sampleAccount as account,
+  sampleAttendee,
+  sampleCredentials as CREDENTIALS,
+  useDocServer,
+} from '../../../../test/kit';
 import { createLog, saveSettingsWithSOAP, setDeviceRecord } from './log';
 import { forgetServiceDescriptions } from './soap';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-const CREDENTIALS = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
-
 function fixture(): SampleData {
   const d = emptyData();
-  d.attendees.push({
-    id: 'A1',
-    eventId: 'E1',
-    name: 'Kiss Anna',
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: 'Anna',
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '0',
-    isPush: '0',
-    isChat: '0',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: 'OLD',
-    uuid: '',
-    osuserid: '',
-  });
+  d.attendees.push(
+    sampleAttendee('A1', 'E1', {
+      name: 'Kiss Anna',
+      publicName: 'Anna',
+      isPublic: '0',
+      isPush: '0',
+      isChat: '0',
+      base64: 'OLD',
+    }),
+  );
   return d;
 }
 
-let server: DocServer;
+const server = await useDocServer(fixture());
 let out: string[];
 
 const posts = () => server.journal.filter((j) => j.method === 'POST');
@@ -48,19 +39,7 @@ const logged = async (n = 1) => {
 };
 const params = (i = 0) => server.state.log[i]!.params;
 
-function useServer(base: string, timeout = 30000) {
-  applySettings({
-    databaseServerURL: base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-    requestTimeoutMs: timeout,
-  });
-}
-
-beforeAll(async () => {
-  server = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => server.close());
+const useServer = (base: string, timeout = 30000) => pointAppAt(base, { requestTimeoutMs: timeout });
 
 beforeEach(() => {
   resetGlobals();
@@ -80,16 +59,10 @@ beforeEach(() => {
     publicPhone: '+36 1 555 0000',
   };
   setDeviceRecord({ model: 'Pixel', platform: 'Android', version: '14', uuid: 'dev-1', lng: 'hu-HU' });
-  out = [];
-  for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
-      out.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
-    });
-  }
+  out = captureConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  server.reset();
 });
 
 describe('createLog', () => {

@@ -1,10 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDocServer, type DocServer } from '../../../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDocServer } from '../../../../../docserver/src/server';
 import { emptyData, type SampleData } from '../../../../../docserver/src/data';
 import { encode_utf8 } from '../../../../app/display';
 import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
-import { applySettings, settings } from '../../../config';
+import {
+  captureConsole,
+  pointAppAt,
+  sampleAccount as account,
+  sampleAttendee,
+  sampleCredentials as CREDENTIALS,
+  sampleEvent,
+  useDocServer,
+} from '../../../../test/kit';
+import { settings } from '../../../config';
 import { command, viewQuery, categoryKey } from './protocol';
 import {
   dataServiceAPI,
@@ -16,46 +24,28 @@ import {
   runCommand,
 } from './transports';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-const CREDENTIALS = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
-
 const EVENT = 'E0A1B2C3D4E5F60718293A4B5C6D7E8F';
 const ATTENDEE = 'A1';
 
 /** One event with a topic of one attachment, a topic of two, a speaker with a portrait, one place. */
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({
-    id: EVENT,
-    code: 'CODE1',
-    kind: 'conference',
-    days: [{ date: '2026-10-14', color: '12,34,56,1' }],
-    fields: { EventTitle: 'Próba', Location: 'Budapest' },
-    body: '<p>&Aacute;ll&oacute;</p>',
-    pictures: {},
-  });
-  d.attendees.push({
-    id: ATTENDEE,
-    eventId: EVENT,
-    name: 'Kiss Anna',
-    email: 'anna@example.org',
-    company: 'Cég',
-    phone: '',
-    staff: false,
-    publicName: 'Anna',
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  });
+  d.events.push(
+    sampleEvent(EVENT, {
+      code: 'CODE1',
+      days: [{ date: '2026-10-14', color: '12,34,56,1' }],
+      fields: { EventTitle: 'Próba', Location: 'Budapest' },
+      body: '<p>&Aacute;ll&oacute;</p>',
+    }),
+  );
+  d.attendees.push(
+    sampleAttendee(ATTENDEE, EVENT, {
+      name: 'Kiss Anna',
+      email: 'anna@example.org',
+      company: 'Cég',
+      publicName: 'Anna',
+    }),
+  );
   const topic = (id: string, files: string[]) => ({
     id,
     eventId: EVENT,
@@ -91,41 +81,23 @@ function fixture(): SampleData {
   return d;
 }
 
-let server: DocServer;
+const server = await useDocServer(fixture());
 let out: string[];
 
 const last = () => server.journal.at(-1)!;
 const pairs = () => last().query;
 
-function useServer(base: string, extra: Partial<typeof settings> = {}) {
-  applySettings({
-    databaseServerURL: base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-    requestTimeoutMs: 30000,
-    ...extra,
-  });
-}
-
-beforeAll(async () => {
-  server = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => server.close());
+const useServer = (base: string, extra: Partial<typeof settings> = {}) =>
+  pointAppAt(base, { requestTimeoutMs: 30000, ...extra });
 
 beforeEach(() => {
   resetGlobals();
   useServer(server.base);
-  out = [];
   // every console line of the transports, to look for the credentials in them
-  for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
-      out.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
-    });
-  }
+  out = captureConsole();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  server.reset();
 });
 
 describe('what goes on the wire', () => {
