@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals } from '../../app/globals';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { fakePlatform, pointAppAt, sampleEvent, useDocServer } from '../../test/kit';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { DEFAULT_BACKGROUND, emptyService, isStyleSafeUrl, VIEW_HISTORY_DEFAULTS } from './emptyService';
 
 const WITH_PICTURE = 'E8000000000000000000000000000008';
@@ -12,38 +10,22 @@ const WITHOUT = 'E9000000000000000000000000000009';
 
 function fixture(): SampleData {
   const d = emptyData();
-  const ev = (id: string, background?: string) => ({
-    id,
-    code: id,
-    kind: 'conference' as const,
-    days: [],
-    fields: {},
-    body: '',
-    pictures: background ? { background } : {},
-  });
+  const ev = (id: string, background?: string) =>
+    sampleEvent(id, { pictures: background ? { background } : {} });
   d.events.push(ev(WITH_PICTURE, 'events/pdd-bground.jpg'), ev(WITHOUT));
   return d;
 }
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
+const srv = await useDocServer(fixture());
 
 beforeEach(async () => {
   resetGlobals();
   // the pictures are read without the server account
-  applySettings({ databaseServerURL: srv.base, serverUser: '', serverPassword: '' });
-  fake = installFakePlatform();
+  pointAppAt(srv, { serverUser: '', serverPassword: '' });
+  fakePlatform();
   await emptyService.clearViewHistory();
 });
-afterEach(async () => {
-  await eventWritesSettled();
-  fake.restore();
-  srv.reset();
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { toRaw } from 'vue';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDocServer, type DocServer } from '../../../../../docserver/src/server';
-import { emptyData, type Attendee, type SampleData } from '../../../../../docserver/src/data';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { emptyData, type SampleData } from '../../../../../docserver/src/data';
 import { g, resetGlobals, type Rec } from '../../../../app/globals';
 import { DocDbError, installPlatform, type DocDb } from '../../../../platform';
-import { installFakePlatform, type FakePlatform } from '../../../../platform/fakes';
-import { applySettings } from '../../../config';
+import type { FakePlatform } from '../../../../platform/fakes';
+import { fakePlatform, pointAppAt, sampleAttendee, sampleEvent, useDocServer } from '../../../../test/kit';
 import {
   addEvent,
   eventStore,
@@ -20,35 +18,17 @@ import {
 } from './eventStore';
 import { failureMessage } from './transports';
 
-const account = JSON.parse(
-  readFileSync(new URL('../../../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
 const EV1 = 'E1000000000000000000000000000001';
 const EV2 = 'E2000000000000000000000000000002';
 
-function attendee(id: string, eventId: string, name: string): Attendee {
-  return {
-    id,
-    eventId,
+const attendee = (id: string, eventId: string, name: string) =>
+  sampleAttendee(id, eventId, {
     name,
     email: `${id.toLowerCase()}@example.org`,
-    company: '',
-    phone: '',
     staff: id === 'A2',
-    publicName: name,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
     isChat: '0',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
     base64: 'SlBFRw==',
-    uuid: '',
-    osuserid: '',
-  };
-}
+  });
 
 /** Two events: the first with one programme section, the second without any. */
 function fixture(): SampleData {
@@ -63,24 +43,12 @@ function fixture(): SampleData {
     OrganizerID: 'O1',
   });
   d.events.push(
-    {
-      id: EV1,
+    sampleEvent(EV1, {
       code: 'ONE',
-      kind: 'conference',
       days: [{ date: '2026-10-14', color: '10,20,30,1' }],
       fields: fields('Őszi napok', '2026.10.14'),
-      body: '',
-      pictures: {},
-    },
-    {
-      id: EV2,
-      code: 'TWO',
-      kind: 'conference',
-      days: [],
-      fields: fields('Second', '2026.03.01'),
-      body: '',
-      pictures: {},
-    },
+    }),
+    sampleEvent(EV2, { code: 'TWO', fields: fields('Second', '2026.03.01') }),
   );
   d.sections.push({ eventId: EV1, name: 'Workshops', color: '1,2,3,1' });
   d.topics.push({
@@ -99,30 +67,16 @@ function fixture(): SampleData {
   return d;
 }
 
-let srv: DocServer;
-let fake: FakePlatform & { restore(): void };
-
-beforeAll(async () => {
-  srv = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => srv.close());
+const srv = await useDocServer(fixture());
+let fake: FakePlatform;
 
 beforeEach(() => {
   resetGlobals();
-  srv.reset();
-  applySettings({
-    databaseServerURL: srv.base,
-    serverUser: account.serverUser,
-    serverPassword: account.serverPassword,
-  });
-  fake = installFakePlatform();
+  pointAppAt(srv);
+  fake = fakePlatform();
   g.uuid = 'device-1';
   g.OSuserID = 'player-1';
   g.locale_str = 'en-US';
-});
-afterEach(async () => {
-  await eventWritesSettled();
-  fake.restore();
 });
 
 const commands = () => srv.journal.filter((e) => e.path.endsWith('/WLTools2019ZQ'));
