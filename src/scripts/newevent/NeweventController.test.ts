@@ -18,7 +18,7 @@ import {
 import { NeweventCodeController } from './NeweventCodeController';
 import { NeweventController } from './NeweventController';
 
-const kit = useJoinKit();
+const kit = await useJoinKit();
 let systemAlert: ReturnType<typeof vi.fn>;
 
 const SCAN_STEPS = ['banners', 'messages', 'update', 'nohidemenu', 'clearCache', 'go:app.tabs.account'];

@@ -1,27 +1,25 @@
 // Set-up shared by the joining tests: the sample document server, fake device, recorded pop-ups,
 // a router with the states the roads open, and one list of the steps the roads take.
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { startDocServer, type DocServer } from '../../../docserver/src/server';
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { DocServer } from '../../../docserver/src/server';
 import { g, resetGlobals } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import {
-  createPopupRecorder,
-  createScreenRouter,
-  currentStateName,
-  installPopups,
-  onBroadcast,
-  registerStates,
-  resetScreen,
-  type PopupRecorder,
-} from '../../platform/screen';
+import type { FakePlatform } from '../../platform/fakes';
+import { currentStateName, type PopupRecorder } from '../../platform/screen';
 import * as navigation from '../../platform/screen/navigation';
+import {
+  blankScreens,
+  fakePlatform,
+  freshScreen,
+  pointAppAt,
+  quietConsole,
+  recordBroadcasts,
+  recordPopups,
+  useDocServer,
+} from '../../test/kit';
 import { chatService } from '../chat/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { applySettings } from '../config';
 import { homeService } from '../home/homeService';
 import { messagesService } from '../messages/messagesService';
 
@@ -32,12 +30,6 @@ export const PETER = 'D7450C847008FD8A42518AA107F174CB';
 export const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
 export const DEMO_HU = '6D4E020E267318B40AF47F492D549DC4';
 export const DEMO_EN = '6C03C21BB00FA9EA3FE546DAE72C1651';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../docserver/settings.json', import.meta.url), 'utf8'),
-);
-
-const Blank = { render: () => null };
 
 /** The states the joining roads go to, as blank screens. */
 const TARGETS = [
@@ -50,46 +42,32 @@ const TARGETS = [
 
 export interface JoinKit {
   srv: DocServer;
-  fake: FakePlatform & { restore(): void };
+  fake: FakePlatform;
   popups: PopupRecorder;
   /** the roads' steps in order: list loads, broadcasts, cache, navigation, notices */
   steps: string[];
 }
 
-/** Installs the set-up for the calling test file; the kit's members are fresh in every test. */
-export function useJoinKit(): JoinKit {
+/** Installs the set-up for the calling test file (await it); the kit's members are fresh in every test. */
+export async function useJoinKit(): Promise<JoinKit> {
   const kit = { steps: [] as string[] } as JoinKit;
-  let undoPopups: () => void = () => {};
-
-  beforeAll(async () => {
-    kit.srv = await startDocServer({ port: 0 });
-  });
-  afterAll(() => kit.srv.close());
+  kit.srv = await useDocServer();
 
   beforeEach(async () => {
     resetGlobals();
     g.Messages = structuredClone(en);
     g.locale = g.locale_str = g.lng = 'en-US';
     g.uuid = 'device-1';
-    applySettings({
-      databaseServerURL: kit.srv.base,
-      serverUser: account.serverUser,
-      serverPassword: account.serverPassword,
-    });
-    kit.fake = installFakePlatform();
-    kit.popups = createPopupRecorder();
-    undoPopups = installPopups(kit.popups);
-    resetScreen();
-    registerStates([
-      { name: 'app', url: '/app', abstract: true, component: Blank },
-      { name: 'app.tabs', url: '/tab', abstract: true, component: Blank },
-      { name: 'app.events', url: '/events', component: Blank },
-      ...TARGETS.map((name) => ({ name, url: `/${name.split('.').pop()}`, component: Blank })),
+    pointAppAt(kit.srv);
+    kit.fake = fakePlatform();
+    kit.popups = recordPopups();
+    freshScreen();
+    blankScreens([
+      { name: 'app.events', url: '/events' },
+      ...TARGETS.map((name) => ({ name, url: `/${name.split('.').pop()}` })),
     ]);
-    createScreenRouter(createMemoryHistory());
     await navigation.go('app.tabs.start');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    quietConsole();
 
     const steps: string[] = [];
     kit.steps = steps;
@@ -109,15 +87,10 @@ export function useJoinKit(): JoinKit {
     vi.spyOn(kit.popups, 'toast').mockImplementation(
       (text, ms) => (steps.push(`notice:${text}`), toast(text, ms)),
     );
-    for (const name of ['update', 'nohidemenu', 'hidemenu']) onBroadcast(name, () => steps.push(name));
+    recordBroadcasts(['update', 'nohidemenu', 'hidemenu'], steps);
   });
 
-  afterEach(async () => {
-    await eventWritesSettled();
-    undoPopups();
-    kit.fake.restore();
-    resetScreen();
-    kit.srv.reset();
+  afterEach(() => {
     vi.restoreAllMocks();
   });
 

@@ -16,7 +16,7 @@ import {
 } from './joinTestKit';
 import { blankJoinRecord, neweventService, NO_EVENT_FOUND } from './neweventService';
 
-const kit = useJoinKit();
+const kit = await useJoinKit();
 
 describe('the join lookup', () => {
   it('sends the nine keys of the join check and copies the event into a blank record, storing nothing', async () => {
