@@ -198,6 +198,7 @@ describe('the code form', () => {
   it('joins by the typed identifiers on the typed road', async () => {
     expect(await form(PDD, ANNA).getEvent()).toBe('lookup');
     expect(kit.steps).toEqual([
+      'banners',
       'messages',
       'chat:false',
       'update',

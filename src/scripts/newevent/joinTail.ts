@@ -24,12 +24,14 @@ export interface RoadSteps {
   refusal: Refusal;
 }
 
+// Every road loads the new event's banners: home reads the one banner list of the run, so a road
+// without the load would show the last event's banners, or an empty strip, until the next start.
 export const JOIN_TAIL_ROADS: Readonly<Record<JoinRoad, Readonly<RoadSteps>>> = {
   link: { banners: true, chatRooms: true, nohidemenu: false, refusal: 'alertThenEvents' },
   attendeeList: { banners: true, chatRooms: true, nohidemenu: false, refusal: 'notice' },
   scan: { banners: true, chatRooms: false, nohidemenu: true, refusal: 'noticeThenEvents' },
-  festival: { banners: false, chatRooms: false, nohidemenu: true, refusal: 'noticeThenEvents' },
-  typed: { banners: false, chatRooms: true, nohidemenu: true, refusal: 'noticeThenEvents' },
+  festival: { banners: true, chatRooms: false, nohidemenu: true, refusal: 'noticeThenEvents' },
+  typed: { banners: true, chatRooms: true, nohidemenu: true, refusal: 'noticeThenEvents' },
 };
 
 export const ACCOUNT_STATE = 'app.tabs.account';

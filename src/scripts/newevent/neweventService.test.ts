@@ -130,7 +130,14 @@ describe('the festival road', () => {
     ]);
     expect(await joinedIds()).toEqual([FESTIVAL]);
     expect(g.currentEvent).toMatchObject({ eventID: FESTIVAL, attendeeID: newId, attendeeName: 'Napsugár' });
-    expect(kit.steps).toEqual(['messages', 'update', 'nohidemenu', 'clearCache', 'go:app.tabs.account']);
+    expect(kit.steps).toEqual([
+      'banners',
+      'messages',
+      'update',
+      'nohidemenu',
+      'clearCache',
+      'go:app.tabs.account',
+    ]);
   });
 
   it.each([
@@ -168,8 +175,11 @@ describe('the join tail', () => {
     ['link', ['banners', 'messages', 'chat:false', 'update', 'clearCache', 'go:app.tabs.account']],
     ['attendeeList', ['banners', 'messages', 'chat:false', 'update', 'clearCache', 'go:app.tabs.account']],
     ['scan', ['banners', 'messages', 'update', 'nohidemenu', 'clearCache', 'go:app.tabs.account']],
-    ['festival', ['messages', 'update', 'nohidemenu', 'clearCache', 'go:app.tabs.account']],
-    ['typed', ['messages', 'chat:false', 'update', 'nohidemenu', 'clearCache', 'go:app.tabs.account']],
+    ['festival', ['banners', 'messages', 'update', 'nohidemenu', 'clearCache', 'go:app.tabs.account']],
+    [
+      'typed',
+      ['banners', 'messages', 'chat:false', 'update', 'nohidemenu', 'clearCache', 'go:app.tabs.account'],
+    ],
   ] as const)('%s road: fetch, store, then its own steps', async (road, steps) => {
     g.currentEvent = { eventID: PDD, attendeeID: ANNA };
     expect(await joinTail(road)).toBe('joined');
