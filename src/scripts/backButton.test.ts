@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { g, resetGlobals } from '../app/globals';
+import { g } from '../app/globals';
 import { en } from '../app/messages/en';
 import { installPlatform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
@@ -14,7 +14,7 @@ import {
   type PopupRecorder,
 } from '../platform/screen';
 import * as navigation from '../platform/screen/navigation';
-import { Blank, blankScreens, fakePlatform, freshScreen, recordPopups } from '../test/kit';
+import { Blank, blankScreens, freshApp } from '../test/kit';
 import { handleBackButton, installBackButton } from './backButton';
 import { eventStore } from './common/services/data/eventStore';
 import { emptyService } from './empty/emptyService';
@@ -24,11 +24,8 @@ let popups: PopupRecorder;
 let removeHandler: () => void;
 
 beforeEach(() => {
-  resetGlobals();
+  ({ fake, popups } = freshApp());
   g.Messages = en;
-  fake = fakePlatform();
-  popups = recordPopups();
-  freshScreen();
   blankScreens([
     { name: 'app.tabs.home', url: '/home', view: 'home-tab' },
     { name: 'app.tabs.schedule', url: '/schedule', view: 'schedule-tab' },

@@ -19,7 +19,7 @@ import {
 } from '../platform/screen';
 import { dominoDataService } from '../scripts/common/services/data/dominoDataService';
 import { eventWritesSettled, getEventFromDomino } from '../scripts/common/services/data/eventStore';
-import type { Rec } from '../app/globals';
+import { resetGlobals, type Rec } from '../app/globals';
 import { applySettings, type Settings } from '../scripts/config';
 
 /** The app's account on the sample server, as the installation settings carry it. */
@@ -69,6 +69,22 @@ export function recordPopups(): PopupRecorder {
   const popups = createPopupRecorder();
   onTestFinished(installPopups(popups));
   return popups;
+}
+
+/**
+ * The app as a screen test starts it: fresh globals, pointed at the server when there is one,
+ * the platform fake, recorded pop-ups and fresh screen machinery.
+ */
+export function freshApp(
+  server?: DocServer | string,
+  extra: Partial<Settings> = {},
+): { fake: FakePlatform & { restore(): void }; popups: PopupRecorder } {
+  resetGlobals();
+  if (server !== undefined) pointAppAt(server, extra);
+  const fake = fakePlatform();
+  const popups = recordPopups();
+  freshScreen();
+  return { fake, popups };
 }
 
 /** Forgets the states, router, view cache and broadcast listeners now and again when the test ends. */

@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import type { FaultSpec } from '../../../docserver/src/faults';
-import { g, resetGlobals, setLanguageTag } from '../../app/globals';
+import { g, setLanguageTag } from '../../app/globals';
 import { chooseLanguage, en } from '../../app/messages';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { currentStateName, go, type PopupRecorder } from '../../platform/screen';
 import {
   blankScreens,
-  fakePlatform,
   fetchedEvent,
-  freshScreen,
+  freshApp,
   loggedTexts,
-  pointAppAt,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -61,14 +58,10 @@ const onServer = () => server.state.attendees[0]!;
 const logTexts = () => loggedTexts(server);
 
 beforeEach(async () => {
-  resetGlobals();
+  ({ fake, popups } = freshApp(server));
   setLanguageTag('en-US');
   chooseLanguage('en-US');
   forgetServiceDescriptions();
-  pointAppAt(server);
-  fake = fakePlatform();
-  popups = recordPopups();
-  freshScreen();
   blankScreens(
     [
       { name: 'app.tabs.home', url: '/home', view: 'home-tab' },

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, type Rec } from '../../app/globals';
+import { g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { resetScreen, type PopupRecorder } from '../../platform/screen';
+import { type PopupRecorder } from '../../platform/screen';
 import {
-  fakePlatform,
-  pointAppAt,
+  freshApp,
   quietConsole,
   recordLogs,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -45,12 +43,8 @@ let popups: PopupRecorder;
 let logs: string[];
 
 beforeEach(() => {
-  resetGlobals();
-  resetScreen();
+  ({ popups } = freshApp(srv));
   resetChatService();
-  pointAppAt(srv);
-  fakePlatform();
-  popups = recordPopups();
   g.Messages = en;
   g.OSuserID = 'player-ME';
   g.currentEvent = {

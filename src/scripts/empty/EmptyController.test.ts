@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { defaultStyle, g, resetGlobals, type Rec } from '../../app/globals';
+import { defaultStyle, g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
 import { currentStateName, type PopupRecorder } from '../../platform/screen';
 import {
   blankScreens,
-  fakePlatform,
-  freshScreen,
-  pointAppAt,
+  freshApp,
   quietConsole,
   recordBroadcasts,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -45,12 +42,8 @@ let popups: PopupRecorder;
 let heard: string[];
 
 beforeEach(() => {
-  resetGlobals();
+  ({ fake, popups } = freshApp(srv));
   g.Messages = en;
-  pointAppAt(srv);
-  fake = fakePlatform();
-  popups = recordPopups();
-  freshScreen();
   resetStartController();
   forgetStartController();
   blankScreens([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, type Rec } from '../../app/globals';
+import { g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
 import { onBroadcast, type PopupRecorder } from '../../platform/screen';
@@ -8,11 +8,8 @@ import * as ionic from '../../platform/screen/ionic';
 import * as navigation from '../../platform/screen/navigation';
 import {
   blankScreens,
-  fakePlatform,
-  freshScreen,
-  pointAppAt,
+  freshApp,
   quietConsole,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -80,12 +77,8 @@ function recordSteps(): void {
 }
 
 beforeEach(async () => {
-  resetGlobals();
+  ({ fake, popups } = freshApp(srv));
   g.Messages = en;
-  pointAppAt(srv);
-  fake = fakePlatform();
-  popups = recordPopups();
-  freshScreen();
   blankScreens([]);
   quietConsole();
   for (const doc of [stored(OPEN, 'A1'), stored(CLOSED, 'A2')]) await eventStore().put(doc);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
+import { g, setLanguageTag, type Rec } from '../../app/globals';
 import { chooseLanguage, en } from '../../app/messages';
 import { DocDbError, installPlatform, type DocDb } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
@@ -9,11 +9,8 @@ import { currentStateName, go, registerStates, type PopupRecorder } from '../../
 import {
   Blank,
   blankScreens,
-  fakePlatform,
-  freshScreen,
+  freshApp,
   loggedTexts,
-  pointAppAt,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -92,14 +89,10 @@ const eventKey = () => fake.storageData.get('event');
 const logTexts = () => loggedTexts(server);
 
 beforeEach(async () => {
-  resetGlobals();
+  ({ fake, popups } = freshApp(server));
   setLanguageTag('en-US');
   chooseLanguage('en-US');
   forgetServiceDescriptions();
-  pointAppAt(server);
-  fake = fakePlatform();
-  popups = recordPopups();
-  freshScreen();
   blankScreens(
     [
       { name: 'app.tabs.events', url: '/appevents', view: 'newevent-tab', cache: false },

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
+import { g, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu, defaultMessages } from '../../app/messages';
 import type { FakePlatform } from '../../platform/fakes';
-import { currentStateName, onBroadcast, resetScreen } from '../../platform/screen';
+import { currentStateName, onBroadcast } from '../../platform/screen';
 import type { SlideBox } from '../../platform/slides';
 import { installPictureProbe } from '../../platform/webView';
 import {
   blankScreens,
-  fakePlatform,
   fetchedEvent,
-  pointAppAt,
+  freshApp,
   quietConsole,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -97,14 +95,10 @@ const placed = (table: IconEntry[]) => table.filter((e) => !e.hide);
 const names = (table: IconEntry[]) => placed(table).map((e) => e.name);
 
 beforeEach(() => {
-  resetGlobals();
-  resetScreen();
+  ({ fake } = freshApp(srv));
   resetHomeService();
   setLanguageTag('en-US');
   g.Messages = structuredClone(en);
-  pointAppAt(srv);
-  fake = fakePlatform();
-  recordPopups();
   // pictures load as the page loads them: without credentials
   restoreProbe = installPictureProbe(async (url) => {
     const res = await fetch(url);

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type OrganiserMessage, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, type Rec } from '../../app/globals';
+import { g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { resetScreen, type PopupRecorder, type ViewInfo } from '../../platform/screen';
+import { type PopupRecorder, type ViewInfo } from '../../platform/screen';
 import {
-  fakePlatform,
+  freshApp,
   organiserMessage,
-  pointAppAt,
   quietConsole,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -48,14 +46,10 @@ let went: unknown[][];
 let updates: string[];
 
 beforeEach(async () => {
-  resetGlobals();
-  resetScreen();
+  ({ popups } = freshApp(srv));
   messagesService.message = {};
   messagesService.messageList = [];
   await emptyService.clearViewHistory();
-  pointAppAt(srv);
-  fakePlatform();
-  popups = recordPopups();
   g.Messages = en;
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   logs = [];

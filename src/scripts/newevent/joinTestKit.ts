@@ -2,21 +2,12 @@
 // a router with the states the roads open, and one list of the steps the roads take.
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DocServer } from '../../../docserver/src/server';
-import { g, resetGlobals } from '../../app/globals';
+import { g } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
 import { currentStateName, type PopupRecorder } from '../../platform/screen';
 import * as navigation from '../../platform/screen/navigation';
-import {
-  blankScreens,
-  fakePlatform,
-  freshScreen,
-  pointAppAt,
-  quietConsole,
-  recordBroadcasts,
-  recordPopups,
-  useDocServer,
-} from '../../test/kit';
+import { blankScreens, freshApp, quietConsole, recordBroadcasts, useDocServer } from '../../test/kit';
 import { chatService } from '../chat/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
@@ -54,14 +45,10 @@ export async function useJoinKit(): Promise<JoinKit> {
   kit.srv = await useDocServer();
 
   beforeEach(async () => {
-    resetGlobals();
+    ({ fake: kit.fake, popups: kit.popups } = freshApp(kit.srv));
     g.Messages = structuredClone(en);
     g.locale = g.locale_str = g.lng = 'en-US';
     g.uuid = 'device-1';
-    pointAppAt(kit.srv);
-    kit.fake = fakePlatform();
-    kit.popups = recordPopups();
-    freshScreen();
     blankScreens([
       { name: 'app.events', url: '/events' },
       ...TARGETS.map((name) => ({ name, url: `/${name.split('.').pop()}` })),

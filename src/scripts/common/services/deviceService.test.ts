@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../../docserver/src/data';
-import { g, resetGlobals } from '../../../app/globals';
+import { g } from '../../../app/globals';
 import { en } from '../../../app/messages';
 import type { FakePlatform } from '../../../platform/fakes';
 import type { PopupRecorder } from '../../../platform/screen';
 import { installLocationSetter } from '../../../platform/webView';
-import {
-  fakePlatform,
-  pointAppAt,
-  recordPopups,
-  sampleCredentials as CREDENTIALS,
-  useDocServer,
-} from '../../../test/kit';
+import { freshApp, sampleCredentials as CREDENTIALS, useDocServer } from '../../../test/kit';
 import { settings } from '../../config';
 import { appVersionService, externalAppsService, storeBuildOf } from './deviceService';
 
@@ -38,15 +32,12 @@ const onPlatform = (name: string) =>
   vi.stubGlobal('navigator', { userAgent: AGENTS[name as keyof typeof AGENTS] });
 
 beforeEach(() => {
-  resetGlobals();
-  g.Messages = structuredClone(en);
-  pointAppAt(srv, {
+  ({ fake, popups } = freshApp(srv, {
     androidStoreUrl: 'https://play.google.com/store/apps/details?id=hu.konvira.app',
     iosStoreUrl: 'https://apps.apple.com/app/id1?l=hu&ls=1',
     appleMapsHost: 'maps.apple.com',
-  });
-  fake = fakePlatform();
-  popups = recordPopups();
+  }));
+  g.Messages = structuredClone(en);
   warnings = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.join(' ')));
