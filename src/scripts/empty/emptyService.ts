@@ -4,6 +4,7 @@
  */
 import { g } from '../../app/globals';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { percentEncode } from '../common/services/data/encoding';
 import { FILES } from '../common/services/data/protocol';
 
 /** A view as the screen framework describes it; only `url` is read. */
@@ -121,7 +122,8 @@ export const emptyService = {
    * the event has none (or its address can't go into a style). "OK" or "ERR".
    */
   async getBackgroundImg(): Promise<'OK' | 'ERR'> {
-    const address = FILES.background(String(g.currentEvent?.eventID ?? ''));
+    // the id comes from links and server data: it stays one path segment
+    const address = FILES.background(percentEncode(String(g.currentEvent?.eventID ?? '')));
     const loaded = isStyleSafeUrl(address) && (await probe(address));
     const style = g.konviStyle;
     if (loaded) {

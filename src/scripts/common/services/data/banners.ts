@@ -1,5 +1,6 @@
 /** The banners of the current event's home screen. */
 import { g } from '../../../../app/globals';
+import { percentEncode } from './encoding';
 import { FILES, viewQuery } from './protocol';
 import { dataServiceAPI, isFailed } from './transports';
 
@@ -12,6 +13,14 @@ export interface BannerRow {
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+/**
+ * A file name from the view as one path segment: only the characters that would end the segment or
+ * the path, or start an escape, are encoded, so an ordinary name goes out as the view gives it.
+ */
+function fileSegment(name: string): string {
+  return name.replace(/[/\\?#%]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
 
 /** Marks a list that stands in for a failed read, as the transports mark their answers. */
 function markFailed<T extends object>(list: T): T {
@@ -31,9 +40,13 @@ export async function getBanners(): Promise<BannerRow[]> {
     viewQuery('WLBannersByEventID', eventID),
   );
   if (isFailed(answer) || !Array.isArray(answer)) return markFailed([]);
+  const folderID = percentEncode(eventID);
   return answer
     .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({ url: FILES.banner(eventID, text(row.WLFileName)), link: text(row.WLURL) }));
+    .map((row) => ({
+      url: FILES.banner(folderID, fileSegment(text(row.WLFileName))),
+      link: text(row.WLURL),
+    }));
 }
 
 export const bannerOps = { getBanners };
