@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals } from '../../app/globals';
+import { g } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { broadcast, onBroadcast, resetScreen, type ViewInfo } from '../../platform/screen';
+import { broadcast, onBroadcast, type ViewInfo } from '../../platform/screen';
 import {
-  fakePlatform,
-  pointAppAt,
+  freshApp,
   quietConsole,
   recordLogs,
   sampleAttendee,
@@ -40,12 +39,9 @@ let logs: string[];
 let went: unknown[][];
 
 beforeEach(async () => {
-  resetGlobals();
-  resetScreen();
+  freshApp(srv);
   resetChatService();
   await emptyService.clearViewHistory();
-  pointAppAt(srv);
-  fakePlatform();
   g.Messages = en;
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   logs = recordLogs();

@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, type Rec } from '../../app/globals';
-import { onBroadcast, resetScreen } from '../../platform/screen';
-import {
-  fakePlatform,
-  pointAppAt,
-  quietConsole,
-  sampleAttendee,
-  sampleEvent,
-  useDocServer,
-} from '../../test/kit';
+import { g, type Rec } from '../../app/globals';
+import { onBroadcast } from '../../platform/screen';
+import { freshApp, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../test/kit';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { chatService, resetChatService } from './chatService';
@@ -34,11 +27,8 @@ const srv = await useDocServer(fixture());
 let updates: number;
 
 beforeEach(() => {
-  resetGlobals();
-  resetScreen();
+  freshApp(srv);
   resetChatService();
-  pointAppAt(srv);
-  fakePlatform();
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   updates = 0;
   onBroadcast('update', () => updates++);

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type OrganiserMessage, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, type Rec } from '../../app/globals';
-import { onBroadcast, resetScreen } from '../../platform/screen';
+import { g, type Rec } from '../../app/globals';
+import { onBroadcast } from '../../platform/screen';
 import {
-  fakePlatform,
+  freshApp,
   organiserMessage,
-  pointAppAt,
   quietConsole,
   sampleAttendee,
   sampleEvent,
@@ -35,12 +34,9 @@ const srv = await useDocServer(fixture());
 let updates: number;
 
 beforeEach(() => {
-  resetGlobals();
-  resetScreen();
+  freshApp(srv);
   messagesService.message = {};
   messagesService.messageList = [];
-  pointAppAt(srv);
-  fakePlatform();
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   updates = 0;
   onBroadcast('update', () => updates++);
