@@ -10,6 +10,7 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { EVENT_KEY, PUSH_ID_KEY } from '../common/services/data/eventStore';
 import { registerStartController, type StartControllerHandle } from '../startController';
 import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from './openEvent';
+import { dispatchPush } from './pushDispatch';
 
 export const IPHONE_X_PICTURE = "url('images/kv/splash-screen-iphone-x.png')";
 export const IPHONE_X_BACKGROUND =
@@ -113,14 +114,13 @@ export class EmptyController implements StartControllerHandle {
     if (g.pushReceived) this.getPush_(payload.additionalData, payload);
   }
 
-  /** The dispatcher by the notification's kind. */
-  getPush_(additionalData: Rec | undefined, payload: Rec): void {
-    console.log(
-      'push to dispatch:',
-      additionalData?.tip ?? '(no kind)',
-      JSON.stringify(additionalData ?? {}),
-      payload?.title ?? '',
-    );
+  /** The dispatcher by the notification's kind; settles when the kind's steps are done. */
+  getPush_(additionalData: Rec | undefined, payload: Rec): Promise<void> {
+    return dispatchPush(additionalData, payload).catch((e: unknown) => {
+      // a notification must never take the app down; the overlay of a switch must not stay
+      console.error('push dispatch failed', e);
+      hideLoading();
+    });
   }
 }
 
