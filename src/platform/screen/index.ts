@@ -84,6 +84,7 @@ export {
   TAB_BAR_SLOT,
 } from './ionic';
 export { installBackButton, BACK_PRIORITY } from './backButton';
+export { inputText } from './inputText';
 
 /** Forgets every state, the router, the history, the view cache and the broadcast listeners (tests). */
 export function resetScreen(): void {
