@@ -97,15 +97,18 @@ function firstOfRuns(rows: Rec[]): Rec[] {
   return out;
 }
 
+/** The partner's fields of a chat-partner or contact row, and the view columns they come from. */
+const PARTNER_FIELDS: readonly (readonly [field: string, column: string])[] = [
+  ['title', 'WLPartner'],
+  ['fromAttendeeName', 'WLPartner'],
+  ['fromAttendeeID', 'WLPartnerID'],
+  ['fromUUID', 'WLFromAttendeeUUID'],
+  ['unid', 'unid'],
+];
+
 export function chatPartnerRow(row: Rec): ChatPartnerRow {
   const out: Rec = {};
-  take(out, row, [
-    ['title', 'WLPartner'],
-    ['fromAttendeeName', 'WLPartner'],
-    ['fromAttendeeID', 'WLPartnerID'],
-    ['fromUUID', 'WLFromAttendeeUUID'],
-    ['unid', 'unid'],
-  ]);
+  take(out, row, PARTNER_FIELDS);
   if (row.WLCreated !== undefined) {
     out.dateCreated = convertDate(text(row.WLCreated));
     out.dateOrig = row.WLCreated;
@@ -119,13 +122,7 @@ const CONTACT_GROUP: Record<string, string> = { contactnew: '1 ', contactok: '2 
 
 export function contactRow(row: Rec): ContactRow {
   const out: Rec = {};
-  take(out, row, [
-    ['title', 'WLPartner'],
-    ['fromAttendeeName', 'WLPartner'],
-    ['fromAttendeeID', 'WLPartnerID'],
-    ['fromUUID', 'WLFromAttendeeUUID'],
-    ['unid', 'unid'],
-  ]);
+  take(out, row, PARTNER_FIELDS);
   if (row.WLCreated !== undefined) out.dateCreated = convertDate(text(row.WLCreated));
   take(out, row, [
     ['status', 'WLStatus'],
