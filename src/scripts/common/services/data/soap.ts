@@ -5,6 +5,7 @@
  */
 import { XMLParser } from 'fast-xml-parser';
 import { authorization, forConsole, httpText, reason } from './http';
+import { XML_PARSER_OPTIONS } from './xml';
 
 /** A parameter value: a text, a number or boolean in text form, null as an empty element. */
 export type SoapValue = string | number | boolean | null | undefined;
@@ -13,17 +14,8 @@ export type SoapParams = ReadonlyArray<readonly [name: string, value: SoapValue]
 export type SoapOutcome =
   { ok: true; result: unknown } | { ok: false; fault: string } | { ok: false; error: string };
 
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '_',
-  textNodeName: '__text',
-  parseTagValue: false,
-  parseAttributeValue: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  removeNSPrefix: true,
-  htmlEntities: true,
-});
+// the record form of the other answers, without the envelope's namespace prefixes
+const parser = new XMLParser({ ...XML_PARSER_OPTIONS, removeNSPrefix: true });
 
 /** Service namespaces by service address, for the rest of the run. */
 const descriptions = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { XMLParser } from 'fast-xml-parser';
+import { XMLParser, type X2jOptions } from 'fast-xml-parser';
 
 /** A converted XML element: its text, or a record of "_"-prefixed attributes, `__text` and children. */
 export type XmlValue = string | XmlRecord | XmlValue[];
@@ -12,7 +12,7 @@ export interface XmlRecord {
  * as its text ("" when empty), and a repeated child name as a list in document order while a
  * single child stays a single value. No second pass is needed, which keeps big answers cheap.
  */
-const parser = new XMLParser({
+export const XML_PARSER_OPTIONS: X2jOptions = {
   ignoreAttributes: false,
   attributeNamePrefix: '_',
   textNodeName: '__text',
@@ -22,7 +22,9 @@ const parser = new XMLParser({
   ignorePiTags: true,
   // numeric character references (&#225;) are plain XML; the parser decodes them only with this
   htmlEntities: true,
-});
+};
+
+const parser = new XMLParser(XML_PARSER_OPTIONS);
 
 /**
  * Converts an XML document to its record form, the root element as the one field.
