@@ -9,12 +9,12 @@ import {
   alert,
   broadcast,
   clearCache,
-  go,
   hideLoading,
   setMenuDragEnabled,
   showLoading,
 } from '../../platform/screen';
 import { chatService } from '../chat/chatService';
+import { goSafely as goTo, safely } from '../common/safely';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { homeService } from '../home/homeService';
 import { messagesService } from '../messages/messagesService';
@@ -30,32 +30,17 @@ export const EVENTS_STATE = 'app.tabs.events';
 export const ACCOUNT_STATE = 'app.tabs.account';
 export const HOME_STATE = 'app.tabs.home';
 
+// the start decision navigates as the roads do
+export { goTo };
+
 /** A refreshed event opens while its status, read as a number, is below 7. */
 export function isOpenEvent(answer: unknown): answer is Rec {
   return typeof answer === 'object' && answer !== null && Number((answer as Rec).status) < 7;
 }
 
-/** Navigation by state name; a state that no module declares is logged, not thrown. */
-export async function goTo(state: string): Promise<void> {
-  try {
-    await go(state);
-  } catch (e) {
-    console.warn(`${state} could not be opened`, e);
-  }
-}
-
 /** The account screen until the attendee has saved the settings of this event once, home afterwards. */
 export function firstScreen(): Promise<void> {
   return goTo(g.currentEvent?.settings ? HOME_STATE : ACCOUNT_STATE);
-}
-
-function safely(what: string, step: () => unknown): void {
-  try {
-    const r = step();
-    if (r instanceof Promise) r.catch((e: unknown) => console.warn(`${what} failed`, e));
-  } catch (e) {
-    console.warn(`${what} failed`, e);
-  }
 }
 
 /** The alert of a closed event; the answer's title as sub-title, none for an error text. */
@@ -81,17 +66,20 @@ async function loadLists(road: OpenRoad): Promise<void> {
   await chatService.loadChatRooms(false);
 }
 
+/** A closed event met at start or by a push: the alert, the side menu back, the joined events. */
+async function refuseToEvents(answer: unknown): Promise<OpenOutcome> {
+  hideLoading();
+  await closedEventAlert(answer);
+  broadcast('nohidemenu');
+  await goTo(EVENTS_STATE);
+  return 'refused';
+}
+
 async function reopenStored(stored: Rec): Promise<OpenOutcome> {
   g.currentEvent.eventID = stored.eventID;
   g.currentEvent.attendeeID = stored.attendeeID;
   const answer = await dominoDataService.getEventFromDomino();
-  if (!isOpenEvent(answer)) {
-    hideLoading();
-    await closedEventAlert(answer);
-    broadcast('nohidemenu');
-    await goTo(EVENTS_STATE);
-    return 'refused';
-  }
+  if (!isOpenEvent(answer)) return refuseToEvents(answer);
   // the stored copy with the fresh menu bits; the side menu's next refresh brings the rest
   stored.menuHide = answer.menuHide;
   await dominoDataService.setCurrentEvent(stored);
@@ -113,13 +101,7 @@ async function switchByPush(eventId: string): Promise<OpenOutcome> {
   g.currentEvent = stored;
   void dominoDataService.createLog('Select event from event list', stored);
   const answer = await dominoDataService.getEventFromDomino(stored.eventID, stored.attendeeID);
-  if (!isOpenEvent(answer)) {
-    hideLoading();
-    await closedEventAlert(answer);
-    broadcast('nohidemenu');
-    await goTo(EVENTS_STATE);
-    return 'refused';
-  }
+  if (!isOpenEvent(answer)) return refuseToEvents(answer);
   await dominoDataService.setCurrentEvent(answer);
   clearCache();
   await emptyService.clearViewHistory();

@@ -21,7 +21,8 @@ import { EVENT_KEY } from '../common/services/data/eventStore';
 import { findJoined, openEvent, type OpenOutcome } from '../empty/openEvent';
 import { paintMenuClass, setViewTitle } from '../menu/shellBar';
 import { longDate } from './longDate';
-import { contentBackground, escapeHtml, hideSplash, safely } from './screenParts';
+import { safely } from '../common/safely';
+import { contentBackground, escapeHtml, hideSplash } from './screenParts';
 
 /** The join screen, declared by the joining feature. */
 export const NEW_EVENT_STATE = 'app.tabs.new-event';

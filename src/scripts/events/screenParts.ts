@@ -12,16 +12,6 @@ export function contentBackground(image: string | undefined): Record<string, str
   return { '--background': `${image} no-repeat center bottom / cover` };
 }
 
-/** Runs a step whose failure must not stop the screen (it is logged). */
-export function safely(what: string, step: () => unknown): void {
-  try {
-    const r = step();
-    if (r instanceof Promise) r.catch((e: unknown) => console.warn(`${what} failed`, e));
-  } catch (e) {
-    console.warn(`${what} failed`, e);
-  }
-}
-
 /** Text placed into a pop-up's HTML: shown as written, never read as markup. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -5,8 +5,9 @@
  * steps (the table below).
  */
 import { g, type Rec } from '../../app/globals';
-import { alert, broadcast, clearCache, go, toast } from '../../platform/screen';
+import { alert, broadcast, clearCache, toast } from '../../platform/screen';
 import { chatService } from '../chat/chatService';
+import { goSafely, safely } from '../common/safely';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { homeService } from '../home/homeService';
 import { messagesService } from '../messages/messagesService';
@@ -52,23 +53,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Navigation by state name; a state that no module declares yet is logged, not thrown. */
-export async function goSafely(state: string): Promise<void> {
-  try {
-    await go(state);
-  } catch (e) {
-    console.warn(`${state} could not be opened`, e);
-  }
-}
-
-function safely(what: string, step: () => unknown): void {
-  try {
-    const r = step();
-    if (r instanceof Promise) r.catch((e: unknown) => console.warn(`${what} failed`, e));
-  } catch (e) {
-    console.warn(`${what} failed`, e);
-  }
-}
+// the joining screens navigate as the tail does
+export { goSafely };
 
 /** The alert of a join that the server did not confirm: its message as sub-title. */
 export function joinErrorAlert(message: string): Promise<void> {
