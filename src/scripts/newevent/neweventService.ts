@@ -9,9 +9,9 @@ import type { ViewRow } from '../../app/viewEntries';
 import { isNotFound, platform } from '../../platform';
 import { alert, prompt } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
+import { answerValue, eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
-import type { XmlRecord, XmlValue } from '../common/services/data/xml';
+import type { XmlValue } from '../common/services/data/xml';
 import { isFestivalCode, isJoiningCode, splitJoinCode } from './joinCode';
 import { escapeHtml, joinErrorAlert, joinTail } from './joinTail';
 import { joinText } from './joinTexts';
@@ -80,14 +80,6 @@ const COPIED: readonly (readonly [field: string, element: string])[] = [
   ['homeIconTxt2', 'homeIconTxt2'],
   ['homeIconUrl2', 'homeIconUrl2'],
 ];
-
-function answerValue(event: XmlRecord, element: string): XmlValue | undefined {
-  if (element !== 'Sections') return event[element];
-  const sections = event.Sections;
-  return typeof sections === 'object' && sections !== null && !Array.isArray(sections)
-    ? sections.Section
-    : undefined;
-}
 
 /** The blank join record: every lookup starts from it. */
 export function blankJoinRecord(): Rec {

@@ -114,7 +114,8 @@ const FIELD_SOURCES: readonly (readonly [field: string, element: string])[] = ((
 /** The record fields that a fetch takes from the answer, in the order they are filled. */
 export const EVENT_FIELDS: readonly string[] = FIELD_SOURCES.map(([field]) => field);
 
-function answerValue(event: XmlRecord, element: string): XmlValue | undefined {
+/** One element of an event answer; for `Sections`, its `Section` children. */
+export function answerValue(event: XmlRecord, element: string): XmlValue | undefined {
   if (element !== 'Sections') return event[element];
   const sections = event.Sections;
   // an empty <Sections/> converts to the empty text: no sections at all
