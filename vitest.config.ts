@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'docserver/**/*.test.ts'],
     environment: 'node',
+    // server date-times in UTC are shown in the device's zone: every machine runs the tests in one zone
+    env: { TZ: 'UTC' },
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
   },

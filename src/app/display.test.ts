@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { g, resetGlobals, setLanguageTag } from './globals';
 import {
   backgroundColor,
@@ -29,10 +29,7 @@ describe('convertDate', () => {
     ['00:15', '0:15', '12:15 AM', '0:15'],
     ['12:00', '12:00', '12:00 PM', '12:00'],
     ['13:05:00', '13:05', '1:05 PM', '13:05'],
-    ['2019-05-06T09:30:45Z', '2019.05.06 09:30', '06/05/2019 9:30 AM', '06/05/2019 9:30'],
     ['2019.05.06 13:05:00', '2019.05.06 13:05', '06/05/2019 1:05 PM', '06/05/2019 13:05'],
-    ['2019-05-06T00:10:00+02:00', '2019.05.06 00:10', '06/05/2019 12:10 AM', '06/05/2019 0:10'],
-    ['2019-05-06T23:59:59.999Z', '2019.05.06 23:59', '06/05/2019 11:59 PM', '06/05/2019 23:59'],
     ['2019-05-06 09:30', '2019.05.06 09:30', '06/05/2019 9:30 AM', '06/05/2019 9:30'],
     ['2019.05', '2019', '2019', '2019'],
     ['9:30:00', '9:30', '9:30', '9:30'],
@@ -48,6 +45,29 @@ describe('convertDate', () => {
     langs.forEach((lang, i) => {
       setLanguageTag(lang);
       expect(convertDate(input), lang).toBe(expected[i]);
+    });
+  });
+
+  describe('a date-time naming its zone, on a device in Budapest', () => {
+    const deviceZone = process.env.TZ;
+    beforeAll(() => void (process.env.TZ = 'Europe/Budapest'));
+    afterAll(() => void (deviceZone === undefined ? delete process.env.TZ : (process.env.TZ = deviceZone)));
+
+    // input, Hungarian, English, German
+    it.each([
+      ['2019-05-06T09:30:45Z', '2019.05.06 11:30', '06/05/2019 11:30 AM', '06/05/2019 11:30'],
+      ['2019-05-06T00:10:00+02:00', '2019.05.06 00:10', '06/05/2019 12:10 AM', '06/05/2019 0:10'],
+      ['2019-05-06T23:59:59.999Z', '2019.05.07 01:59', '07/05/2019 1:59 AM', '07/05/2019 1:59'],
+      ['2019-12-31T23:30:00Z', '2020.01.01 00:30', '01/01/2020 12:30 AM', '01/01/2020 0:30'],
+      ['2019-05-06T09:30-0400', '2019.05.06 15:30', '06/05/2019 3:30 PM', '06/05/2019 15:30'],
+      ['2019-05-06T09:30:00+05', '2019.05.06 06:30', '06/05/2019 6:30 AM', '06/05/2019 6:30'],
+      // no zone: the digits as sent
+      ['2019-05-06T09:30:45', '2019.05.06 09:30', '06/05/2019 9:30 AM', '06/05/2019 9:30'],
+    ])('%s', (input, ...expected) => {
+      langs.forEach((lang, i) => {
+        setLanguageTag(lang);
+        expect(convertDate(input), lang).toBe(expected[i]);
+      });
     });
   });
 

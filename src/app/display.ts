@@ -36,6 +36,18 @@ interface Clock {
 const DATE_RE = /^(\d{4})[.-](\d{2})[.-](\d{2})$/;
 const TIME_RE = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
 const DATE_TIME_RE = /^(\d{4})[.-](\d{2})[.-](\d{2})[ T](\d{1,2}):(\d{2})(?::\d{2})?/;
+// a date-time that names its zone: the data views send UTC ("…Z")
+const ZONED_RE = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?:Z|([+-]\d{2}):?(\d{2})?)$/;
+
+/** A zoned date-time as the device's local date-time text; a text without a zone stays as it is. */
+function inLocalTime(text: string): string {
+  const m = ZONED_RE.exec(text);
+  if (!m) return text;
+  const d = new Date(`${m[1]}${m[2] ? `${m[2]}:${m[3] ?? '00'}` : 'Z'}`);
+  if (Number.isNaN(d.getTime())) return text;
+  const date = `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return `${date}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
 
 function datePart(year: string, month: string, day: string, lang: string): string {
   return lang.includes('hu') ? `${year}.${month}.${day}` : `${day}/${month}/${year}`;
@@ -51,7 +63,8 @@ function timePart({ hours, minutes }: Clock, lang: string): string {
 
 /**
  * A server date, time or date-and-time text in the display form of the device language.
- * The form is told by the text's length; digits are shown as sent, never shifted by a time zone.
+ * The form is told by the text's length; digits are shown as sent, except that a date-time naming
+ * its zone (the data views' UTC) is shown in the device's time zone.
  * Gives undefined for a text of no known form.
  */
 export function convertDate(text: string | null | undefined): string | undefined {
@@ -76,8 +89,8 @@ export function convertDate(text: string | null | undefined): string | undefined
   }
 
   if (len >= 16) {
-    // seconds are the last thing read; fractions and zone suffixes are dropped
-    const head = s.slice(0, 19);
+    // seconds are the last thing read; a time with a zone is first moved to the device's own
+    const head = inLocalTime(s).slice(0, 19);
     if (lang.includes('hu')) return head.replace(/-/g, '.').replace(/T/g, ' ').slice(0, 16);
     const m = DATE_TIME_RE.exec(head);
     if (!m) return undefined;
