@@ -8,6 +8,7 @@ import { eventStoreOps } from './eventStore';
 import { joinOps } from './joinReaders';
 import { createLog, saveSettingsWithSOAP } from './log';
 import { programmeOps } from './programmeRows';
+import { speakerOps } from './speakers';
 import { styleOps } from './styleHooks';
 import { templateOps } from './templateData';
 import { topicDetailOps } from './topicDetails';
@@ -27,6 +28,7 @@ export const dominoDataService = {
   ...bannerOps,
   ...programmeOps,
   ...topicDetailOps,
+  ...speakerOps,
 };
 
 export type DominoDataService = typeof dominoDataService;
