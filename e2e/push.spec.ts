@@ -73,20 +73,20 @@ test('a link that opens the app joins its event without the start screen in betw
   await overlayGone(page);
 });
 
-test('a link of a joined event switches to it', async ({ page }) => {
+test('a link of a joined event says it is already added and lists the joined events', async ({ page }) => {
   await page.goto('/');
   await seedDevice(page, [JOINED_FESTIVAL, JOINED_CONFERENCE], JOINED_FESTIVAL);
   await expect(page.locator('.home-grid')).toBeVisible();
   await overlayGone(page);
   await openLink(page, link(CONFERENCE, JOINED_CONFERENCE.attendeeID));
-  await expect.poll(async () => (await storedKey(page))?.eventID).toBe(CONFERENCE);
-  await expect(page.locator('.home-grid')).toBeVisible();
-  await expect(page.locator('.konvira-view-title')).toHaveText(en.homeNavTitle);
-  await expect(page.locator('.konvira-menu-button')).toBeVisible();
-  await overlayGone(page);
-  await expect(alertBox(page)).toHaveCount(0);
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(en.newEventPopUpTitle);
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(en.newEventpopUpTemplateAdded);
+  await page.waitForTimeout(400); // the alert's fade-in, for the picture
+  await shot(page, 'push-link-already-added');
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.events-row')).toHaveCount(2);
   expect(await storedEventIds(page)).toEqual([CONFERENCE, JOINED_FESTIVAL.eventID].sort());
-  await shot(page, 'push-link-switched');
+  expect((await storedKey(page))?.eventID).toBe(JOINED_FESTIVAL.eventID);
 });
 
 test('a link of a closed event is refused and the joined events show', async ({ page }) => {
@@ -106,18 +106,17 @@ test('a link of a closed event is refused and the joined events show', async ({ 
   expect((await storedKey(page))?.eventID).toBe(JOINED_FESTIVAL.eventID);
 });
 
-test('a link without valid ids is refused with a message and the screen stays', async ({ page }) => {
+test('a link without ids is answered by the server and refused as a closed event', async ({ page }) => {
   await page.goto('/');
   await seedDevice(page, [JOINED_FESTIVAL], JOINED_FESTIVAL);
   await expect(page.locator('.home-grid')).toBeVisible();
   await overlayGone(page);
   await openLink(page, 'konvira://?eventid=%3Cscript%3E&attendeeid=');
-  await expect(alertBox(page).locator('.alert-title')).toHaveText(en.newEventPopUpTitle);
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(en.newEventPopUpTemplateErr);
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(en.eventCLosedTitle);
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(en.eventClosed);
   await page.waitForTimeout(400);
-  await shot(page, 'push-link-malformed');
+  await shot(page, 'push-link-without-ids');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alertBox(page)).toHaveCount(0);
-  await expect(page.locator('.home-grid')).toBeVisible();
+  await expect(page.locator('.events-row')).toHaveCount(1);
   expect(await storedEventIds(page)).toEqual([JOINED_FESTIVAL.eventID]);
 });

@@ -121,13 +121,15 @@ describe('registering the attendee of a link', () => {
     expect(heard).toEqual(['update']);
   });
 
-  it('a joined event is switched to, with its stored attendee', async () => {
-    expect(await registerAttendee(JOINED, 'A1')).toBe('switched');
-    expect(g.currentEvent).toMatchObject({ eventID: JOINED, attendeeID: 'A1', eventTitle: 'Joined Days' });
-    expect(currentStateName()).toBe('app.tabs.account');
-    expect(heard).toEqual(['update', 'nohidemenu']);
-    expect(popups.loading).toBeNull();
+  it('a joined event gets "Event is already added!" and the joined events; nothing changes', async () => {
+    expect(await registerAttendee(JOINED, 'A1')).toBe('notStored');
+    expect(popups.of('alert').map((c) => c.options)).toEqual([
+      { title: en.newEventPopUpTitle, template: en.newEventpopUpTemplateAdded },
+    ]);
+    expect(currentStateName()).toBe('app.events');
+    expect(g.currentEvent).toEqual(before());
     expect(await storedIds()).toEqual([JOINED]);
+    expect((await eventStore().get(JOINED)).eventTitle).toBe('Stored');
   });
 
   it('a closed event is refused: its alert, the joined events, nothing stored, the current event kept', async () => {
@@ -155,18 +157,29 @@ describe('registering the attendee of a link', () => {
     ['a percent sign', 'a%20b', 'B1'],
     ['markup', NEW, '<b>B1</b>'],
     ['a path', '../x', 'B1'],
-    ['an overlong id', 'F'.repeat(65), 'B1'],
-  ])('a link with %s is refused with a message and changes nothing', async (_case, eventId, attendeeId) => {
-    await go('app.tabs.home');
-    expect(await registerAttendee(eventId, attendeeId)).toBe('malformed');
-    expect(popups.of('alert').map((c) => c.options)).toEqual([
-      { title: en.newEventPopUpTitle, subTitle: undefined, template: en.newEventPopUpTemplateErr },
-    ]);
-    expect(commandsSent()).toBe(0);
-    expect(currentStateName()).toBe('app.tabs.home');
-    expect(g.currentEvent).toEqual(before());
-    expect(await storedIds()).toEqual([JOINED]);
-  });
+  ])(
+    'a link with %s: the server is asked, its error gives the closed-event alert',
+    async (_c, eventId, attendeeId) => {
+      await go('app.tabs.home');
+      expect(await registerAttendee(eventId, attendeeId)).toBe('refused');
+      expect(popups.of('alert').map((c) => c.options)).toEqual([
+        { title: en.eventCLosedTitle, subTitle: undefined, template: en.eventClosed, okText: 'OK' },
+      ]);
+      expect(commandsSent()).toBe(1);
+      // the ids reach the server as encoded values, never as parts of the address
+      const sent = srv.journal.find((e) => e.path.includes('WLTools2019ZQ'))!;
+      expect(sent.query).toEqual(
+        expect.arrayContaining([
+          ['unid', eventId],
+          ['attendeeid', attendeeId],
+        ]),
+      );
+      expect(currentStateName()).toBe('app.tabs.events');
+      expect(heard).toContain('nohidemenu');
+      expect(g.currentEvent).toEqual(before());
+      expect(await storedIds()).toEqual([JOINED]);
+    },
+  );
 });
 
 describe('a link through the shell', () => {

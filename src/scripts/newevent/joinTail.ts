@@ -45,6 +45,8 @@ export type TailOutcome = 'joined' | 'notFetched' | 'notStored';
 export interface TailOptions {
   /** a road's own test of the fetched event (the link road refuses closed events); false ends the tail */
   accept?: (record: Rec) => Promise<boolean> | boolean;
+  /** a road's own answer to a fetch that gave no event (the server's text, or "" on a failure) */
+  notFetched?: (message: string) => Promise<void>;
 }
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
@@ -82,7 +84,8 @@ export async function joinTail(road: JoinRoad, options: TailOptions = {}): Promi
   const fetched = await dominoDataService.getEventFromDomino();
   // without the event's record there is nothing sound to store: the blank working record stays unstored
   if (!isRecord(fetched)) {
-    await joinErrorAlert(typeof fetched === 'string' ? fetched : '');
+    const message = typeof fetched === 'string' ? fetched : '';
+    await (options.notFetched ?? joinErrorAlert)(message);
     return 'notFetched';
   }
   if (options.accept && !(await options.accept(fetched))) return 'notFetched';
