@@ -1,26 +1,12 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
-import { seedDevice, type JoinedEvent } from './deviceStore';
+import { joinedPdd as joined, seedDevice } from './deviceStore';
 import { shot } from './support';
 
 // Attendees of Pannon Digital Days 2026 that only these tests use (docserver/README.md).
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
 const BENCE = 'A566451D613EA4CE52ECF29A36A5B39B';
 const REKA = 'FEDCA4B50022E67370D78DFDDA6B0463';
 const DORA = 'A74305530461D3681FCDB48BD27EA6FB';
-
-function joined(attendeeID: string): JoinedEvent {
-  return {
-    eventID: PDD,
-    attendeeID,
-    eventTitle: 'Pannon Digital Days 2026',
-    dateFrom: '2026.10.14',
-    dateTo: '2026.10.16',
-    settings: true,
-    iconBgColor: '10,111,153,0.9',
-    menuHide: '0',
-  };
-}
 
 async function startAs(browser: Browser, attendeeID: string): Promise<Page> {
   const context = await browser.newContext({ locale: 'en-US' });

@@ -15,6 +15,24 @@ export interface JoinedEvent {
   [field: string]: unknown;
 }
 
+/**
+ * Pannon Digital Days 2026 of the sample server as one of its attendees joined it, with the
+ * settings saved once; `fields` adds to the record or changes it.
+ */
+export function joinedPdd(attendeeID: string, fields: Record<string, unknown> = {}): JoinedEvent {
+  return {
+    eventID: '3A37DFE702393E0FA6C8BBC2A299E490',
+    attendeeID,
+    eventTitle: 'Pannon Digital Days 2026',
+    dateFrom: '2026.10.14',
+    dateTo: '2026.10.16',
+    settings: true,
+    iconBgColor: '10,111,153,0.9',
+    menuHide: '0',
+    ...fields,
+  };
+}
+
 let bundle: Promise<string> | undefined;
 
 // The same local store library the app uses, as one script for the page, built once per worker.

@@ -1,24 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { seedDevice, type JoinedEvent } from './deviceStore';
+import { joinedPdd, seedDevice } from './deviceStore';
 import { shot } from './support';
 
 // Balogh Zsófia of Pannon Digital Days 2026 is kept for this test (docserver/README.md): two
 // messages to everybody and one to her, with a picture and a link.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
 const ZSOFIA = '3F1F20BE884040C1BB6AB4F334E42754';
 
-const event: JoinedEvent = {
-  eventID: PDD,
-  attendeeID: ZSOFIA,
-  eventTitle: 'Pannon Digital Days 2026',
-  dateFrom: '2026.10.14',
-  dateTo: '2026.10.16',
-  settings: true,
-  iconBgColor: '10,111,153,0.9',
-  menuHide: '0',
-};
+const event = joinedPdd(ZSOFIA);
 
 const menu = (page: Page) => page.locator('ion-menu.konvira-menu');
 const messagesEntry = (page: Page) => menu(page).locator('[data-entry="messages"]');
