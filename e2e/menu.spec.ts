@@ -1,8 +1,7 @@
-import { execSync } from 'node:child_process';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { shot } from './support';
+import { buildHarness, shot } from './support';
 
 // The side menu runs on a test page (e2e/menu-harness) that has the real shell and a bare screen for
 // every section, so it can be tried before every section's screen exists. The page opens one of the
@@ -18,12 +17,7 @@ const FESTIVAL = { event: 'D698014EFB68FEFD19AE3E8E5DF28FB3', attendee: '8A06E8B
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(() => {
-  execSync('npx vite build --config e2e/menu-harness/vite.config.ts', {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-});
+test.beforeAll(() => buildHarness('menu'));
 
 const menu = (page: Page) => page.locator('ion-menu.konvira-menu');
 const entries = (page: Page) => menu(page).locator('.konvira-menu-entry, .konvira-menu-divider');

@@ -1,8 +1,7 @@
-import { execSync } from 'node:child_process';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { shot } from './support';
+import { buildHarness, shot } from './support';
 
 // The first screen as a device chooses it at start. A preparation page on the app's own origin
 // (e2e/start-harness) stores the joined events and the key "event" the way the join roads leave
@@ -18,12 +17,7 @@ const FESTIVAL = { event: 'D698014EFB68FEFD19AE3E8E5DF28FB3', attendee: 'AF8FA81
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(() => {
-  execSync('npx vite build --config e2e/start-harness/vite.config.ts', {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-});
+test.beforeAll(() => buildHarness('start'));
 
 type Ids = { event: string; attendee: string };
 

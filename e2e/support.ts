@@ -1,6 +1,15 @@
+import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 
 /** Saves a phone-sized screenshot under e2e/screenshots/ for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Builds the test page of e2e/<name>-harness into the served app folder. */
+export function buildHarness(name: string): void {
+  execSync(`npx vite build --config e2e/${name}-harness/vite.config.ts`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
 }

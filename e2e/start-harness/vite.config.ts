@@ -1,17 +1,4 @@
 // Builds the device-preparation page into the served app folder (dist/e2e-start), beside the app.
-import { fileURLToPath } from 'node:url';
-import { mergeConfig } from 'vite';
-import app from '../../vite.config';
+import { harnessConfig } from '../harnessConfig';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-
-export default mergeConfig(app, {
-  root,
-  publicDir: false,
-  logLevel: 'warn',
-  build: {
-    outDir: 'dist/e2e-start',
-    emptyOutDir: true,
-    rollupOptions: { input: fileURLToPath(new URL('./index.html', import.meta.url)) },
-  },
-});
+export default harnessConfig('e2e-start', new URL('./index.html', import.meta.url));
