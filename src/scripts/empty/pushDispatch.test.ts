@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { defaultStyle, g, resetGlobals, type Rec } from '../../app/globals';
+import { defaultStyle, g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { PushPayload } from '../../platform';
 import {
@@ -12,12 +12,10 @@ import {
 } from '../../platform/screen';
 import {
   blankScreens,
-  fakePlatform,
+  freshApp,
   freshScreen,
-  pointAppAt,
   quietConsole,
   recordBroadcasts,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -97,11 +95,8 @@ async function setUp(withContacts = true): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetGlobals();
+  ({ popups } = freshApp(srv));
   g.Messages = en;
-  pointAppAt(srv);
-  fakePlatform();
-  popups = recordPopups();
   resetChatService();
   forgetStartController();
   quietConsole();

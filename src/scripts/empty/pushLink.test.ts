@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals, type Rec } from '../../app/globals';
+import { g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
 import { currentStateName, go, type PopupRecorder } from '../../platform/screen';
 import {
   blankScreens,
-  fakePlatform,
-  freshScreen,
-  pointAppAt,
+  freshApp,
   quietConsole,
   recordBroadcasts,
-  recordPopups,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -57,12 +54,8 @@ const before = (): Rec => ({
 });
 
 beforeEach(async () => {
-  resetGlobals();
+  ({ fake, popups } = freshApp(srv));
   g.Messages = en;
-  pointAppAt(srv);
-  fake = fakePlatform();
-  popups = recordPopups();
-  freshScreen();
   resetStartController();
   forgetStartController();
   blankScreens([
