@@ -22,6 +22,8 @@ import { inAppModule } from './inapp';
 import { chatModule } from './chat';
 import { messagesModule } from './messages';
 import { emptyModule, mountStartController } from './empty';
+import { tutorialModule } from './tutorial';
+import { aboutModule } from './about';
 import { withStartController } from './startController';
 
 /** A feature module: its name and the routed states it declares. */
@@ -42,6 +44,8 @@ export const featureModules: FeatureModule[] = [
   messagesModule,
   chatModule,
   emptyModule,
+  tutorialModule,
+  aboutModule,
 ];
 
 let started = false;

@@ -30,6 +30,15 @@ export interface Settings {
   iosStoreUrl: string;
   /** host of Apple's maps service in the maps-app address */
   appleMapsHost: string;
+  /** the user guide PDF on the product's web site, per interface language */
+  userGuideUrlHu: string;
+  userGuideUrlEn: string;
+  /** the product about screen: store listing, feedback mail, telephone, web site, footer notice */
+  productStoreUrl: string;
+  feedbackEmail: string;
+  vendorPhone: string;
+  vendorWebUrl: string;
+  rightsNotice: string;
 }
 
 export const ENV = {
@@ -60,6 +69,13 @@ export const settings: Settings = {
   androidStoreUrl: '',
   iosStoreUrl: '',
   appleMapsHost: 'maps.apple.com',
+  userGuideUrlHu: '',
+  userGuideUrlEn: '',
+  productStoreUrl: '',
+  feedbackEmail: '',
+  vendorPhone: '',
+  vendorWebUrl: '',
+  rightsNotice: '',
 };
 
 /** Resolves a relative server base ("/WL/") against the page's origin. */
