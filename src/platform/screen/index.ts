@@ -64,6 +64,7 @@ export type {
 export { vTap, createTapDirective, TAP_GUARD_MS } from './tap';
 export type { TapHandler, TapGuardOptions } from './tap';
 export {
+  escapeHtml,
   sanitizeHtml,
   hrefToJS,
   vRichText,

@@ -6,7 +6,7 @@ import {
   toastController,
 } from '@ionic/core/components';
 import { setupIonic } from './ionic';
-import { sanitizeHtml } from './richText';
+import { escapeHtml, sanitizeHtml } from './richText';
 
 export interface AlertOptions {
   /** shown as text */
@@ -58,10 +58,6 @@ export interface Popups {
 }
 
 export const TOAST_MS = 2000;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function loadingMessage(text: string | undefined): IonicSafeString {
   const para = text ? `<p>${escapeHtml(text)}</p>` : '';

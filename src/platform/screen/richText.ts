@@ -56,7 +56,8 @@ function getPurifier(): DOMPurify | null {
   return p;
 }
 
-function escapeHtml(text: string): string {
+/** Text placed into HTML (a pop-up's template, a rich text): shown as written, never read as markup. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import { backgroundColor, type EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { alert, hideLoading, showLoading, type AlertOptions } from '../../platform/screen';
+import { alert, escapeHtml, hideLoading, showLoading, type AlertOptions } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import type { WireValue } from '../common/services/data/encoding';
 import { command, type CommandPair } from '../common/services/data/protocol';
@@ -68,10 +68,6 @@ const SEND_FAILED = {
 function sendFailedText(): string {
   const tag = g.locale ?? '';
   return tag.includes('hu') ? SEND_FAILED.hu : SEND_FAILED.en;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Whether the agent took the message: a failed request or an "ERROR" answer did not. */

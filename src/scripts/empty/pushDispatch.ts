@@ -8,6 +8,7 @@ import { g, type Rec } from '../../app/globals';
 import type { PushPayload } from '../../platform';
 import {
   alert,
+  escapeHtml,
   broadcast,
   confirm,
   currentStateName,
@@ -40,9 +41,7 @@ const SKY_KEYFRAMES =
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeHtml };
 
 /** The sender of a chat or contact notification: the first "~" of the name becomes a blank. */
 export function senderOf(data: Rec): ToAttendee {

@@ -12,7 +12,4 @@ export function contentBackground(image: string | undefined): Record<string, str
   return { '--background': `${image} no-repeat center bottom / cover` };
 }
 
-/** Text placed into a pop-up's HTML: shown as written, never read as markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeHtml } from '../../platform/screen';

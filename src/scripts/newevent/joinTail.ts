@@ -5,7 +5,7 @@
  * steps (the table below).
  */
 import { g, type Rec } from '../../app/globals';
-import { alert, broadcast, clearCache, toast } from '../../platform/screen';
+import { alert, broadcast, clearCache, escapeHtml, toast } from '../../platform/screen';
 import { chatService } from '../chat/chatService';
 import { goSafely, safely } from '../common/safely';
 import { dominoDataService } from '../common/services/data/dominoDataService';
@@ -51,9 +51,7 @@ export interface TailOptions {
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export { escapeHtml };
 
 // the joining screens navigate as the tail does
 export { goSafely };

@@ -5,7 +5,7 @@
 import { getMIMEtype, toAscii } from '../../../app/display';
 import { g } from '../../../app/globals';
 import { platform } from '../../../platform';
-import { alert, confirm, hideLoading } from '../../../platform/screen';
+import { alert, confirm, escapeHtml, hideLoading } from '../../../platform/screen';
 import { isAndroid, openMapsAddress } from '../../../platform/webView';
 import { settings } from '../../config';
 import { percentEncode } from './data/encoding';
@@ -16,8 +16,6 @@ import { createListFromDDS } from '../../../app/viewEntries';
 
 /** Addresses from server data leave the app only for the web. */
 export const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // ---------------------------------------------------------------- update check
 
