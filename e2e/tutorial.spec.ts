@@ -4,7 +4,10 @@ import { hu } from '../src/app/messages/hu';
 import { readFileSync } from 'node:fs';
 import { shot } from './support';
 
-const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as Record<string, string>;
+const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as {
+  userGuideUrlEn: string;
+  userGuideUrlHu: string;
+};
 
 // A device that has joined no event: the back button leads to the tutorial and asks there before
 // closing. Nothing here touches the server's data.
