@@ -327,28 +327,6 @@ function placeholderPerson(bg: RGBA, fg: RGBA, size = 128): Canvas {
   return c;
 }
 
-function slide(n: number, title: string, from: RGBA, to: RGBA, glyph: Glyph): Canvas {
-  const c = new Canvas(320, 480);
-  c.gradient(from, to);
-  c.circle(160, 190, 96, soft(WHITE, 40));
-  const inner = new Canvas(96, 96, [0, 0, 0, 0]);
-  glyph(inner);
-  // the glyph drawn at 2× around the centre
-  for (let y = 0; y < 96; y++) {
-    for (let x = 0; x < 96; x++) {
-      const i = (y * 96 + x) * 4;
-      const a = inner.data[i + 3]!;
-      if (a)
-        c.rect(64 + x * 2, 94 + y * 2, 2, 2, [inner.data[i]!, inner.data[i + 1]!, inner.data[i + 2]!, a]);
-    }
-  }
-  c.textCentred('KONVIRA', 160, 36, 4, WHITE);
-  c.textCentred(title, 160, 330, fit(title, 280, 4), WHITE);
-  for (let i = 1; i <= 6; i++)
-    c.circle(160 + (i - 3.5) * 22, 440, i === n ? 6 : 4, soft(WHITE, i === n ? 255 : 140));
-  return c;
-}
-
 function votingButton(n: number): Canvas {
   const c = new Canvas(80, 80, [0, 0, 0, 0]);
   const colours = ['#c8102e', '#e65100', '#f2a900', '#7cb342', '#2e7d32'];
@@ -438,17 +416,7 @@ function main(): void {
   png(appImages, 'background1.png', background(rgb('#f4f7fa'), rgb('#d6e2ec'), TEAL));
   jpg(appImages, 'background.jpg', background(rgb('#c5dcf0'), rgb('#1f4e8c'), rgb('#ffffff')));
   for (const [name, spec] of Object.entries(HOME)) png(appImages, `home/${name}.png`, homeIcon(spec));
-  const slides: Array<[string, RGBA, RGBA, Glyph]> = [
-    ['JOIN YOUR EVENT', TEAL, NIGHT, HOME.qrcode![1]],
-    ['PROGRAMME', PLUM, NIGHT, HOME.programs![1]],
-    ['FAVOURITES', AMBER, rgb('#8d5a00'), HOME.mytopic![1]],
-    ['SPEAKERS', rgb('#00897b'), NIGHT, HOME.speakers![1]],
-    ['CHAT & CONTACTS', rgb('#0277bd'), NIGHT, HOME.chats![1]],
-    ['MORE INFO', rgb('#546e7a'), NIGHT, HOME.questions![1]],
-  ];
-  slides.forEach(([title, a, b, glyph], i) =>
-    png(appImages, `slider/konvira-slide${i + 1}.png`, slide(i + 1, title, a, b, glyph)),
-  );
+  // the tutorial's slide pictures are drawn separately and committed as they are
   for (let n = 1; n <= 5; n++) png(appImages, `voting/${n}_80.png`, votingButton(n));
   png(appImages, 'map/route.png', routeIcon());
 }

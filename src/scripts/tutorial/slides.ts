@@ -1,4 +1,5 @@
 /** The tutorial's slides and button texts, one set per interface language. */
+import { escapeHtml } from '../../platform/screen';
 import { settings } from '../config';
 
 export interface TutorialSlide {
@@ -22,10 +23,6 @@ export interface TutorialSet {
 export const CLOSING_PICTURE = 'images/kv/icon-1024.png';
 
 const picture = (n: number) => `images/slider/konvira-slide${n}.png`;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** A link to the user guide; without an address set for the installation, just its text. */
 function guideLink(url: string, label: string): string {
