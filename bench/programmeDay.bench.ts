@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process';
 import { chromium, devices } from 'playwright-core';
 import { startDocServer } from '../docserver/src/server';
 // @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-chromium.mjs';
 import type { AsyncBench } from './harness';
 
 const ROWS = 500;
@@ -33,15 +33,7 @@ export const programmeDayBench: AsyncBench = {
     const executablePath = findChromium() ?? undefined;
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+      args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     try {
       const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();

@@ -11,6 +11,16 @@ function onPath(name) {
   return null;
 }
 
+// The launch flags of every run of the browser: no GPU, and nothing that calls out by itself.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
 export function findChromium() {
   const set = process.env.CHROMIUM_PATH;
   if (set) return existsSync(set) ? set : null;
