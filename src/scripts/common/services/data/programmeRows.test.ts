@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData, type Topic } from '../../../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../../../docserver/src/server';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../../../app/globals';
-import { applySettings } from '../../../config';
+import { pointAppAt, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../../../test/kit';
 import {
   createFavorite,
   createFavoriteList,
@@ -19,10 +17,6 @@ import {
 import { createTopicList } from '../../../../app/viewEntries';
 import { dataServiceAPI } from './transports';
 import { viewQuery } from './protocol';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../../../docserver/settings.json', import.meta.url), 'utf8'),
-) as { serverUser: string; serverPassword: string };
 
 const EVENT = 'E0000000000000000000000000000001';
 const ME = 'A0000000000000000000000000000001';
@@ -202,36 +196,14 @@ function topic(id: string, over: Partial<Topic> = {}): Topic {
 
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({
-    id: EVENT,
-    code: 'PROG',
-    kind: 'conference',
-    days: [{ date: '2026-10-14', color: '-' }],
-    fields: { EventTitle: 'Programme' },
-    body: '',
-    pictures: {},
-  });
-  const attendee = (id: string) => ({
-    id,
-    eventId: EVENT,
-    name: id,
-    email: '',
-    company: '',
-    phone: '',
-    staff: false,
-    publicName: id,
-    publicEmail: '',
-    publicPhone: '',
-    isPublic: '1',
-    isPush: '1',
-    isChat: '1',
-    isPublicEmail: '0',
-    isPublicPhone: '0',
-    base64: '',
-    uuid: '',
-    osuserid: '',
-  });
-  d.attendees.push(attendee(ME), attendee(OTHER));
+  d.events.push(
+    sampleEvent(EVENT, {
+      code: 'PROG',
+      days: [{ date: '2026-10-14', color: '-' }],
+      fields: { EventTitle: 'Programme' },
+    }),
+  );
+  d.attendees.push(sampleAttendee(ME, EVENT), sampleAttendee(OTHER, EVENT));
   d.sections.push({ eventId: EVENT, name: 'Main Hall', color: '1,2,3,1' });
   d.topics.push(
     topic('CHOSEN'),
@@ -253,24 +225,16 @@ function fixture(): SampleData {
   return d;
 }
 
-let server: DocServer;
+const server = await useDocServer(fixture());
 const wire = () => server.journal.filter((e) => !e.path.endsWith('ruzorurazidi'));
 const logLines = () => server.state.log.map((l) => l.params.find(([k]) => k === 'logtxt')?.[1]);
 const states = (rows: TopicRow[]) =>
   Object.fromEntries(rows.map((r) => [r.topicID, [r.isSelectable, r.isFavorite]]));
 
 describe('lists and toggles against the sample server', () => {
-  beforeAll(async () => {
-    server = await startDocServer({ port: 0, data: fixture() });
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    applySettings({ databaseServerURL: server.base, ...account });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    server.reset();
+    pointAppAt(server);
+    quietConsole();
   });
 
   it('reads a section by its key without blanks, in the section colour, merged with the favourites', async () => {

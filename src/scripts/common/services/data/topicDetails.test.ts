@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyData, type SampleData, type Topic } from '../../../../../docserver/src/data';
-import { startDocServer, type DocServer } from '../../../../../docserver/src/server';
 import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
-import { applySettings } from '../../../config';
+import { pointAppAt, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../../../test/kit';
 import { getRatings, loadTopicDetails, openSubjects } from './topicDetails';
-
-const account = JSON.parse(
-  readFileSync(new URL('../../../../../docserver/settings.json', import.meta.url), 'utf8'),
-) as { serverUser: string; serverPassword: string };
 
 const EVENT = 'E0000000000000000000000000000002';
 const ME = 'A0000000000000000000000000000003';
@@ -31,37 +25,8 @@ function topic(id: string, over: Partial<Topic> = {}): Topic {
 
 function fixture(): SampleData {
   const d = emptyData();
-  d.events.push({
-    id: EVENT,
-    code: 'DET',
-    kind: 'conference',
-    days: [{ date: '2026-10-14', color: '-' }],
-    fields: {},
-    body: '',
-    pictures: {},
-  });
-  for (const id of [ME, OTHER]) {
-    d.attendees.push({
-      id,
-      eventId: EVENT,
-      name: id,
-      email: '',
-      company: '',
-      phone: '',
-      staff: false,
-      publicName: id,
-      publicEmail: '',
-      publicPhone: '',
-      isPublic: '1',
-      isPush: '1',
-      isChat: '1',
-      isPublicEmail: '0',
-      isPublicPhone: '0',
-      base64: '',
-      uuid: '',
-      osuserid: '',
-    });
-  }
+  d.events.push(sampleEvent(EVENT, { code: 'DET', days: [{ date: '2026-10-14', color: '-' }] }));
+  d.attendees.push(sampleAttendee(ME, EVENT), sampleAttendee(OTHER, EVENT));
   const speaker = (id: string, name: string) => ({
     id,
     eventId: EVENT,
@@ -109,22 +74,14 @@ function fixture(): SampleData {
   return d;
 }
 
-let server: DocServer;
+const server = await useDocServer(fixture());
 
-beforeAll(async () => {
-  server = await startDocServer({ port: 0, data: fixture() });
-});
-afterAll(() => server.close());
 beforeEach(() => {
   resetGlobals();
   setLanguageTag('en-US');
-  applySettings({ databaseServerURL: server.base, ...account });
+  pointAppAt(server);
   g.currentEvent = { eventID: EVENT, attendeeID: ME, menuHide: '0' };
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  server.reset();
+  quietConsole();
 });
 
 describe('topic details', () => {
