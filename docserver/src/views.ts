@@ -113,27 +113,18 @@ function partnerRuns<T extends { eventId: string; from: string; to: string; crea
   return out;
 }
 
+/** The one-row view of the build number offered in a platform's app store. */
+function storeVersion(platform: 'android' | 'ios', unid: string): ViewDef {
+  return {
+    db: 'event',
+    columns: [text('BuildNumber'), text('Platform')],
+    entries: (d) => [{ unid, values: { BuildNumber: d.mobileVersion[platform], Platform: platform } }],
+  };
+}
+
 export const views: Record<string, ViewDef> = {
-  mobileversion_android: {
-    db: 'event',
-    columns: [text('BuildNumber'), text('Platform')],
-    entries: (d) => [
-      {
-        unid: 'A0D201B5C3E44F2A9B8C7D6E5F4A3B21',
-        values: { BuildNumber: d.mobileVersion.android, Platform: 'android' },
-      },
-    ],
-  },
-  mobileversion_ios: {
-    db: 'event',
-    columns: [text('BuildNumber'), text('Platform')],
-    entries: (d) => [
-      {
-        unid: 'B1E312C6D4F54A3BAC9D8E7F6A5B4C32',
-        values: { BuildNumber: d.mobileVersion.ios, Platform: 'ios' },
-      },
-    ],
-  },
+  mobileversion_android: storeVersion('android', 'A0D201B5C3E44F2A9B8C7D6E5F4A3B21'),
+  mobileversion_ios: storeVersion('ios', 'B1E312C6D4F54A3BAC9D8E7F6A5B4C32'),
 
   WLEventsByPassword: {
     db: 'event',
