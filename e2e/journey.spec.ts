@@ -265,12 +265,18 @@ for (const w of WALKS) {
       await expect(title(page)).toHaveText(w.m.eventsNavTitle);
       await expect(page.locator('.events-row')).toHaveCount(0);
       await expect(menuButton(page)).toHaveCount(0);
+      await expect(page.locator('.events-empty-add')).toHaveText(w.m.eventsAddNewEvent);
       await look(page, w, 1, 'events');
     });
 
     await test.step('joins the conference with the typed ids', async () => {
-      await page.locator('.events-add').click();
-      await page.locator('ion-action-sheet button', { hasText: w.m.eventsAddNewEvent }).click();
+      // the top bar's action sheet in one language, the empty list's own button in the other
+      if (w.locale === 'en-US') {
+        await page.locator('.events-add').click();
+        await page.locator('ion-action-sheet button', { hasText: w.m.eventsAddNewEvent }).click();
+      } else {
+        await page.locator('.events-empty-add').click();
+      }
       await expect(page.locator('.newevent-entry[data-entry="code"]')).toContainText(w.m.newEventWriteCode);
       await look(page, w, 2, 'join');
       await page.locator('.newevent-entry[data-entry="code"]').click();

@@ -41,6 +41,8 @@ export interface EventsVm {
   contentStyle: Record<string, string>;
   /** the top bar's button shows while the join screen exists */
   canAddEvent: boolean;
+  /** the list has been read once: an empty list then offers the join screen in its content too */
+  loaded: boolean;
 }
 
 const text = (v: unknown): string =>
@@ -77,6 +79,7 @@ export class EventsController {
       rows: [],
       contentStyle: {},
       canAddEvent: false,
+      loaded: false,
     }) as EventsVm;
     hideSplash();
   }
@@ -100,6 +103,7 @@ export class EventsController {
     const list = await dominoDataService.getEvents();
     this.events = Array.isArray(list) ? list : [];
     this.vm.rows = this.events.map(eventRow);
+    this.vm.loaded = true;
     void dominoDataService.createLog('Open event list');
   }
 
@@ -139,7 +143,11 @@ export class EventsController {
   async showPopover(): Promise<void> {
     const m = g.Messages;
     const choice = await actionSheet({ buttons: [{ text: m.eventsAddNewEvent }], cancelText: m.cancel });
-    if (choice.index !== 0) return;
+    if (choice.index === 0) await this.addNewEvent();
+  }
+
+  /** To the join screen. */
+  async addNewEvent(): Promise<void> {
     try {
       await go(NEW_EVENT_STATE);
     } catch (e) {
