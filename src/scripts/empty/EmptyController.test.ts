@@ -216,7 +216,8 @@ describe('device pictures', () => {
 describe('outside input', () => {
   it('acts on the first of the two calls of one notification only', () => {
     const ctrl = new EmptyController();
-    const dispatch = vi.spyOn(ctrl, 'getPush_');
+    // the dispatcher itself has its own tests; here only what reaches it counts
+    const dispatch = vi.spyOn(ctrl, 'getPush_').mockResolvedValue(undefined);
     const n = { payload: { title: 't', additionalData: { tip: 'chat' } } };
     ctrl.getPushReceived(n);
     ctrl.getPushReceived(n);
@@ -230,7 +231,8 @@ describe('outside input', () => {
 
   it('hands a link of the app scheme to the dispatcher as a link record', () => {
     const ctrl = new EmptyController();
-    const dispatch = vi.spyOn(ctrl, 'getPush_');
+    // the dispatcher itself has its own tests; here only what reaches it counts
+    const dispatch = vi.spyOn(ctrl, 'getPush_').mockResolvedValue(undefined);
     g.customURI = 'konvira://?eventid=E&attendeeid=A';
     ctrl.pushReceiver('customuri', {});
     expect(dispatch).toHaveBeenCalledWith({ tip: 'customuri', url: 'konvira://?eventid=E&attendeeid=A' }, {});
