@@ -57,21 +57,8 @@ export const ACTIONS = {
   },
   sendPUSH: { keys: PUSH_KEYS },
   sendpush: { keys: PUSH_KEYS },
-  sendcontactpush: {
-    keys: [
-      'unid',
-      'action',
-      'status',
-      'attendeeid',
-      'fromattendeename',
-      'sendto',
-      'sendtoattendeeid',
-      'sendtoattendeename',
-      'pushsubject',
-      'pushmessage',
-      'fromattendeeuuid',
-    ],
-  },
+  // a contact answer carries its status right after the action
+  sendcontactpush: { keys: [...PUSH_KEYS.slice(0, 2), 'status', ...PUSH_KEYS.slice(2)] },
   createuseritem: { keys: ['unid', 'action', 'attendeeid', 'codetext', 'language'] },
   createQuestion: {
     keys: [
