@@ -4,6 +4,8 @@ import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { seedDevice, type JoinedEvent } from './deviceStore';
 import { shot } from './support';
+// the sample server's own record of an attendee, as its state endpoint gives it
+import type { Attendee } from '../docserver/src/data';
 
 const account = JSON.parse(readFileSync(new URL('../docserver/settings.json', import.meta.url), 'utf8'));
 const AUTH = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
@@ -26,19 +28,6 @@ const cases = [
     fails: { event: FESTIVAL, attendee: '8A06E8B26034A7E6592D4308D157FAAB', name: 'Zenebarát' },
   },
 ];
-
-interface Attendee {
-  id: string;
-  publicName: string;
-  publicEmail: string;
-  publicPhone: string;
-  isPublic: string;
-  isPush: string;
-  isChat: string;
-  isPublicEmail: string;
-  isPublicPhone: string;
-  base64: string;
-}
 
 async function serverAttendee(request: APIRequestContext, id: string): Promise<Attendee> {
   const state = await (await request.get('/__control/state')).json();
