@@ -11,7 +11,8 @@ import { absentHostedApp, HostedDbError, type HostedApp, type HostedDb, type Hos
 import { FACILITIES, installPlatform, type Platform } from './index';
 import { createAbsentKeyboard } from './keyboard';
 import type { DocDb } from './localDb';
-import type { MapMarker, Maps, MapsApi } from './maps';
+import { createFakeMapsApi, type FakeMapsApi } from './fakeMaps';
+import type { Maps } from './maps';
 import { createMemoryDb } from './memoryDb';
 import { createAbsentPush, type Push, type PushCallbacks, type PushIds, type PushPayload } from './push';
 import { createAbsentQrScanner, type QrPrepareStatus, type QrScanner } from './qrScanner';
@@ -58,6 +59,8 @@ export interface FakePlatform extends Platform {
   readonly script: FakeScript;
   /** the key-value storage's raw texts */
   readonly storageData: Map<string, string>;
+  /** the maps drawn once the maps script "loaded" (with a key, unless maps are absent) */
+  readonly mapsApi: FakeMapsApi;
   /** the hosted database's values by path (a named app's paths start with "name|") */
   readonly hostedData: Map<string, unknown>;
   /** Delivers a notification through the received callback that `push.start` installed. */
@@ -157,24 +160,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
 
   const dbs = new Map<string, DocDb>();
 
-  let markerCount = 0;
-  const mapsApi: MapsApi = {
-    createMap: (_element, mapOptions) =>
-      recorded(
-        'maps',
-        {
-          addMarker: (o: { position: { lat: number; lng: number }; title?: string }): MapMarker => {
-            markerCount += 1;
-            return { position: o.position, title: o.title ?? `marker ${markerCount}` };
-          },
-          openInfo() {},
-          onMarkerClick() {},
-          setCenter() {},
-          options: mapOptions,
-        },
-        'map.',
-      ),
-  };
+  const mapsApi = createFakeMapsApi();
   const maps: Maps = {
     present: has('maps'),
     load: (key) => Promise.resolve(has('maps') && key ? recorded('maps', mapsApi) : null),
@@ -325,6 +311,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         .map((c) => c.args),
     script,
     storageData,
+    mapsApi,
     hostedData,
     receivePush(payload: PushPayload) {
       if (!pushCallbacks) throw new Error('the push service was not started');

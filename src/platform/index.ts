@@ -97,7 +97,7 @@ export { HostedDbError } from './hostedDb';
 export type { Keyboard } from './keyboard';
 export type { LocalDb, DocDb, StoredDoc, NewDoc, WriteResult, AllDocsResult, AllDocsRow } from './localDb';
 export { DocDbError, DocConflictError, isConflict, isNotFound } from './localDb';
-export type { Maps, MapsApi, MapView, MapMarker, LatLng } from './maps';
+export type { Maps, MapsApi, MapView, MarkerHandle, LatLng } from './maps';
 export type { Push, PushIds, PushCallbacks, PushNotification, PushOpenedResult, PushPayload } from './push';
 export type { QrScanner, QrPrepareStatus } from './qrScanner';
 export type { Snowfall, SnowOptions } from './snowfall';
