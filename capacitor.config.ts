@@ -5,7 +5,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 export const URL_SCHEME = 'konvira';
 
 const config: CapacitorConfig = {
-  appId: 'com.konvira.app',
+  appId: 'hu.konvira.app',
   appName: 'Konvira',
   webDir: 'dist',
   plugins: {

@@ -19,8 +19,8 @@ vi.mock('@capacitor-community/file-opener', async (orig) =>
 );
 
 const { Filesystem, FileTransfer, FileOpener } = plugins;
-const EXTERNAL = 'file:///storage/emulated/0/Android/data/com.konvira.app/files';
-const CACHE = 'file:///data/user/0/com.konvira.app/cache';
+const EXTERNAL = 'file:///storage/emulated/0/Android/data/hu.konvira.app/files';
+const CACHE = 'file:///data/user/0/hu.konvira.app/cache';
 let popups: PopupRecorder;
 
 beforeEach(() => {

@@ -125,7 +125,7 @@ describe('making and syncing the projects', () => {
     expect(
       JSON.parse(readFileSync(join(dir, 'android/app/src/main/assets/capacitor.config.json'), 'utf8')),
     ).toMatchObject({
-      appId: 'com.konvira.app',
+      appId: 'hu.konvira.app',
       appName: 'Konvira',
       webDir: 'dist',
     });

@@ -7,7 +7,7 @@ import { registerStartController, resetStartController } from '../../scripts/sta
 import { freshApp, quietConsole } from '../../test/kit';
 import { installPlatform } from '../index';
 import { oneSignal, osNotification, resetPlugins } from './pluginTestKit';
-import { createNativePush } from './push';
+import { createNativePush, pluginOf } from './push';
 
 vi.mock('onesignal-cordova-plugin', async () => (await import('./pluginTestKit')).oneSignalModule);
 
@@ -109,5 +109,11 @@ describe('the push service in the shell', () => {
     push.sendTags({ eventID: 'E1', attendeeID: 'A1' });
     push.deleteTags?.(['attendeeID']);
     expect(oneSignal.tags).toEqual({ eventID: 'E1' });
+  });
+
+  it('finds the plugin whether the bundle hands over the module or its CommonJS exports', () => {
+    const plugin = { initialize() {} };
+    expect(pluginOf(plugin)).toBe(plugin);
+    expect(pluginOf({ default: plugin, __esModule: true })).toBe(plugin);
   });
 });

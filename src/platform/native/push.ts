@@ -1,8 +1,17 @@
 // The push service through its Cordova plugin, which the shell runs. The device's subscription id is the
 // player id that the app stores and hands to other attendees' apps as the address of their pushes.
-import OneSignal from 'onesignal-cordova-plugin';
-import type { OSNotification } from 'onesignal-cordova-plugin';
+import pluginModule from 'onesignal-cordova-plugin';
+import type { OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
 import type { Push, PushNotification } from '../push';
+
+/**
+ * The plugin's module is CommonJS: a bundle may hand over its exports whole, with the plugin as
+ * their `default`, where the module's types promise the plugin itself.
+ */
+export function pluginOf(mod: unknown): OneSignalPlugin {
+  const m = mod as Partial<OneSignalPlugin> & { default?: OneSignalPlugin };
+  return typeof m.initialize === 'function' ? (m as OneSignalPlugin) : m.default!;
+}
 
 /** notifications shown while the app was in front, whose tap is remembered for a short while */
 const REMEMBERED = 50;
@@ -21,6 +30,7 @@ export function toPushNotification(n: OSNotification): PushNotification {
 }
 
 export function createNativePush(): Push {
+  const OneSignal = pluginOf(pluginModule);
   let started = false;
   const shownInFront: string[] = [];
 
