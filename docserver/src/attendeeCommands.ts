@@ -62,7 +62,10 @@ const CONTACT_REFUSALS = {
   self: ['Magának nem küldhet kérést.', 'You cannot send a request to yourself.'],
   badStatus: ['Ismeretlen kapcsolati állapot.', 'Unknown contact status.'],
   connected: ['Már kapcsolatban vannak.', 'You are already in contact.'],
-  nothingPending: ['Nincs megválaszolható kapcsolatfelvételi kérés.', 'There is no contact request to answer.'],
+  nothingPending: [
+    'Nincs megválaszolható kapcsolatfelvételi kérés.',
+    'There is no contact request to answer.',
+  ],
 } as const satisfies Record<string, Refusal>;
 
 const STATUSES = new Set(['contactnew', 'contactok', 'contactno']);

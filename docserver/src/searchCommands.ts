@@ -58,7 +58,8 @@ export function searchItems(d: SampleData, eventId: string, needle: string): Ite
     items.push({ Form: 'EventAttendee', ...hit });
   }
   for (const s of d.sponsors.filter((x) => x.eventId === ev.id)) {
-    if (matches(needle, s.name, s.body)) items.push({ Form: 'Event-Sponsor', WLSponsor: s.name, uniID: s.id });
+    if (matches(needle, s.name, s.body))
+      items.push({ Form: 'Event-Sponsor', WLSponsor: s.name, uniID: s.id });
   }
   for (const x of d.downloads.filter((y) => y.eventId === ev.id)) {
     if (matches(needle, x.subject, x.description, ...x.attachments.map((a) => a.name)))
