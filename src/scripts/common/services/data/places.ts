@@ -14,7 +14,7 @@ export interface PlaceRow {
   /** the address text for the maps app; "ALL" on the all-places row */
   location: string;
   UNID: string;
-  /** coordinates as received: they may be empty or no number */
+  /** coordinates as received: they may be empty or no number (the map element tells) */
   lat: string;
   lng: string;
   clickable: true;
@@ -63,16 +63,6 @@ export function allPlacesRow(): PlaceRow {
     lng: '',
     clickable: true,
   };
-}
-
-/** A row's coordinates as numbers, or null when they are missing or out of range. */
-export function coordinatesOf(row: { lat: string; lng: string }): { lat: number; lng: number } | null {
-  if (row.lat.trim() === '' || row.lng.trim() === '') return null;
-  const lat = Number(row.lat);
-  const lng = Number(row.lng);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-    return null;
-  return { lat, lng };
 }
 
 /**

@@ -5,7 +5,8 @@ import { en, hu } from '../../../../app/messages';
 import { fetchedEvent, pointAppAt, quietConsole, useDocServer } from '../../../../test/kit';
 import { commandMessage, commandOk } from './commandResults';
 import { dominoDataService } from './dominoDataService';
-import { allPlacesRow, coordinatesOf } from './places';
+import { coordinates } from '../../../locations/mapElement';
+import { allPlacesRow } from './places';
 import { isFailed } from './transports';
 
 const srv = await useDocServer();
@@ -39,7 +40,7 @@ describe('places', () => {
       [SAMPLE.places.gala, 'Étterem / Restaurant'],
       [SAMPLE.places.desk, 'Pult / Desk'],
     ]);
-    expect(rows.map(coordinatesOf).map((c) => c !== null)).toEqual([true, true, true, true, false]);
+    expect(rows.map((r) => coordinates(r.lat, r.lng) !== null)).toEqual([true, true, true, true, false]);
     expect(srv.journal.at(-1)?.query).toContainEqual(['count', '5000']);
   });
 
@@ -47,20 +48,9 @@ describe('places', () => {
     g.currentEvent = { eventID: 'NO-PLACES', eventTitle: 'X', location: '', lat: '', lng: '' };
     const rows = await dominoDataService.getPlaces();
     expect(rows.map((r) => r.label)).toEqual(['X']);
-    expect(coordinatesOf(rows[0]!)).toBeNull();
     srv.faults.set({ match: 'WLPlacesByEventIDDDS', garble: true });
     const failed = await dominoDataService.getPlaces();
     expect([failed, isFailed(failed)]).toEqual([[], true]);
-  });
-
-  it.each([
-    ['47.5', '19.0', { lat: 47.5, lng: 19 }],
-    ['', '19.0', null],
-    ['47,5', '19,0', null],
-    ['91', '0', null],
-    ['n/a', 'n/a', null],
-  ])('coordinates %s, %s', (lat, lng, expected) => {
-    expect(coordinatesOf({ lat, lng })).toEqual(expected);
   });
 
   it('the all-places row carries the mark and the text of the language', () => {
