@@ -3,6 +3,7 @@
  * It takes the device's ids, chooses the first screen, and receives the invitation links and
  * push notifications that the shell hands over.
  */
+import { IPHONE_X_PICTURE as NOTCH_PICTURE } from '../common/screen';
 import { g, type Rec } from '../../app/globals';
 import { platform, type PushNotification } from '../../platform';
 import { broadcast, hideLoading } from '../../platform/screen';
@@ -12,7 +13,7 @@ import { registerStartController, type StartControllerHandle } from '../startCon
 import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from './openEvent';
 import { dispatchPush } from './pushDispatch';
 
-export const IPHONE_X_PICTURE = "url('images/kv/splash-screen-iphone-x.png')";
+export const IPHONE_X_PICTURE = `url('${NOTCH_PICTURE}')`;
 export const IPHONE_X_BACKGROUND =
   "background:url('images/kv/splash-screen-iphone-x.png') no-repeat center;background-size:cover;background-position: bottom; background-position-x: center;background-position-y: bottom;";
 

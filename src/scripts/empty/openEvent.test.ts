@@ -19,7 +19,7 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { homeService } from '../home/homeService';
 import { messagesService } from '../messages/messagesService';
-import { emptyService } from './emptyService';
+import { emptyService } from '../common/services/emptyService';
 import { openEvent } from './openEvent';
 
 const OPEN = 'EC00000000000000000000000000000C';

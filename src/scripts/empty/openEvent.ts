@@ -18,7 +18,7 @@ import { goSafely as goTo, safely } from '../common/safely';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { homeService } from '../home/homeService';
 import { messagesService } from '../messages/messagesService';
-import { emptyService } from './emptyService';
+import { emptyService } from '../common/services/emptyService';
 
 /** `start`: the stored copy at start; `push`: the switch a push asks for; `list`: a tap in the joined events. */
 export type OpenRoad = 'start' | 'push' | 'list';

@@ -1,9 +1,10 @@
 /** Module `konvira.newevent`: joining an event. */
-import { hasState, type StateDef } from '../../platform/screen';
+import { type StateDef } from '../../platform/screen';
 import type { FeatureModule } from '../app';
 import AttendeeListView from './AttendeeListView.vue';
 import NeweventCodeView from './NeweventCodeView.vue';
 import NeweventView from './NeweventView.vue';
+import { hasState } from '../common/screen';
 
 export const NEWEVENT_VIEW = 'newevent-tab';
 /** The join screen as the joined-events list opens it; the events module declares it when it has it. */
