@@ -16,7 +16,7 @@ import {
 import { eventWritesSettled } from '../common/services/data/eventStore';
 import { emptyService } from '../common/services/emptyService';
 import { ChatController } from './ChatController';
-import { chatService, resetChatService } from './chatService';
+import { chatService, resetChatService } from '../common/services/chatService';
 
 const EV = 'E8000000000000000000000000000008';
 

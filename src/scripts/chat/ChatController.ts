@@ -6,7 +6,7 @@ import type { MessagesTable } from '../../app/messages';
 import type { ViewInfo } from '../../platform/screen';
 import { enterEventLook, eventLook, go, recordView, setViewTitle } from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { chatService, type ChatRoom } from './chatService';
+import { chatService, type ChatRoom } from '../common/services/chatService';
 
 export const CHAT_STATES = {
   home: 'app.tabs.home',

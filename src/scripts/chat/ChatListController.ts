@@ -14,8 +14,8 @@ import type { WireValue } from '../common/services/data/encoding';
 import { command, type CommandPair } from '../common/services/data/protocol';
 import { isFailed, type CommandAnswer } from '../common/services/data/transports';
 import { eventLook, loadEventBackground, paintEventColour, setViewTitle } from '../common/screen';
-import { chatService, type ToAttendee } from './chatService';
-import { byDateAscending, type ConversationRow } from './conversation';
+import { chatService, type ToAttendee } from '../common/services/chatService';
+import { byDateAscending, type ConversationRow } from '../common/services/conversation';
 
 export type PushAction = 'sendPUSH' | 'sendpush';
 

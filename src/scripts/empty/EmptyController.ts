@@ -10,7 +10,7 @@ import { broadcast, hideLoading } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { EVENT_KEY, PUSH_ID_KEY } from '../common/services/data/eventStore';
 import { registerStartController, type StartControllerHandle } from '../startController';
-import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from './openEvent';
+import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from '../common/services/openEvent';
 import { dispatchPush } from './pushDispatch';
 
 export const IPHONE_X_PICTURE = `url('${NOTCH_PICTURE}')`;

@@ -5,4 +5,4 @@ export const emptyModule: FeatureModule = { name: 'konvira.empty' };
 
 export { EmptyController, mountStartController } from './EmptyController';
 export { emptyService } from '../common/services/emptyService';
-export { openEvent } from './openEvent';
+export { openEvent } from '../common/services/openEvent';

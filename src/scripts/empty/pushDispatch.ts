@@ -17,9 +17,9 @@ import {
   toast,
   type Params,
 } from '../../platform/screen';
-import { chatService, type ToAttendee } from '../chat/chatService';
+import { chatService, type ToAttendee } from '../common/services/chatService';
 import { emptyService } from '../common/services/emptyService';
-import { openEvent } from './openEvent';
+import { openEvent } from '../common/services/openEvent';
 import { openLink } from './pushLink';
 import { go, hasState, isStyleSafeUrl } from '../common/screen';
 

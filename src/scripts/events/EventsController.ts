@@ -17,7 +17,7 @@ import {
 } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { EVENT_KEY } from '../common/services/data/eventStore';
-import { findJoined, openEvent, type OpenOutcome } from '../empty/openEvent';
+import { findJoined, openEvent, type OpenOutcome } from '../common/services/openEvent';
 import { longDate } from './longDate';
 import { safely } from '../common/safely';
 import { contentBackground, go, hasState, hideSplash, paintMenuClass, setViewTitle } from '../common/screen';

@@ -19,7 +19,7 @@ import { isFailed } from '../common/services/data/transports';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { DEFAULT_PICTURE, IPHONE_X_PICTURE, safeBackgroundImage } from '../common/screen/background';
 import { HomeController } from './HomeController';
-import { homeService, resetHomeService } from './homeService';
+import { homeService, resetHomeService } from '../common/services/homeService';
 import { ICON_SLOTS, SECTION_ICONS, type IconEntry } from './iconTable';
 
 const EV = 'E1000000000000000000000000000001';

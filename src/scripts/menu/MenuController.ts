@@ -20,7 +20,7 @@ import {
   type HideFlags,
   type MenuLabels,
   type MenuSection,
-} from './menuBits';
+} from '../common/screen/menuBits';
 
 /** One row of the side menu as the page shows it. */
 export interface MenuEntry {

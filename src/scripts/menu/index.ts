@@ -39,5 +39,5 @@ export { loginSignUpService, createLoginSignUpService, AUTH_USER_KEY } from './l
 export type { AuthUser } from './loginSignUpService';
 export { setViewTitle, paintMenuClass, MENU_CLASS } from '../common/screen/shellBar';
 export { TAB_VIEWS, MENU_CONTENT_VIEW } from '../common/screen/tabViews';
-export * from './menuBits';
+export * from '../common/screen/menuBits';
 export { default as RootView } from './RootView.vue';

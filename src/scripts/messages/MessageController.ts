@@ -8,7 +8,7 @@ import { isSafeLinkUrl, sanitizeHtml, type ViewInfo } from '../../platform/scree
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventLook, paintEventColour, recordView, setViewTitle } from '../common/screen';
 import { shownDate, shownPicture } from './MessagesController';
-import { messagesService } from './messagesService';
+import { messagesService } from '../common/services/messagesService';
 
 /** The only schemes a message's links open with. */
 export const WEB_LINK_SCHEMES: readonly string[] = ['http', 'https'];

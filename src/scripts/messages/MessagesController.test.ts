@@ -19,7 +19,7 @@ import { eventStore, eventWritesSettled } from '../common/services/data/eventSto
 import { emptyService } from '../common/services/emptyService';
 import { MessageController, messageDeps } from './MessageController';
 import { MessagesController } from './MessagesController';
-import { messagesService } from './messagesService';
+import { messagesService } from '../common/services/messagesService';
 
 const EV = 'E9000000000000000000000000000009';
 

@@ -7,7 +7,7 @@ import { broadcast, hideLoading, isSafeImageUrl, showLoading, type ViewInfo } fr
 import { enterEventLook, eventLook, go, recordView, setViewTitle } from '../common/screen';
 import type { MessageRow } from '../common/services/data/attendeeLists';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { messagesService } from './messagesService';
+import { messagesService } from '../common/services/messagesService';
 
 export const MESSAGE_STATES = {
   home: 'app.tabs.home',

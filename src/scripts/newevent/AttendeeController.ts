@@ -8,7 +8,7 @@ import type { MessagesTable } from '../../app/messages';
 import type { ViewRow } from '../../app/viewEntries';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { hideSplash, setViewTitle } from '../common/screen';
-import { joinTail, type TailOutcome } from './joinTail';
+import { joinTail, type TailOutcome } from '../common/services/joinTail';
 
 /** Fewer characters than this show no row, so the list is never shown whole. */
 export const MIN_SEARCH_LENGTH = 3;

@@ -8,7 +8,7 @@ import type { MessagesTable } from '../../app/messages';
 import { alert, toast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage, isFailed } from '../common/services/data/transports';
-import { goSafely, joinErrorAlert, joinTail, type TailOutcome } from './joinTail';
+import { goSafely, joinErrorAlert, joinTail, type TailOutcome } from '../common/services/joinTail';
 import { hideSplash, setViewTitle } from '../common/screen';
 import { lookupFailedAlert, neweventService, type JoinOutcome } from './neweventService';
 import { systemAlert } from './scanSequence';

@@ -7,7 +7,7 @@ import type { MessagesTable } from '../../app/messages';
 import { alert, broadcast, setMenuDragEnabled, toast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
-import { EVENTS_OUTSIDE_STATE, goSafely, joinTail, type TailOutcome } from './joinTail';
+import { EVENTS_OUTSIDE_STATE, goSafely, joinTail, type TailOutcome } from '../common/services/joinTail';
 import { joinText } from './joinTexts';
 import { hideSplash, setViewTitle } from '../common/screen';
 import {
