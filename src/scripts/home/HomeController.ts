@@ -11,13 +11,13 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { percentEncode } from '../common/services/data/encoding';
 import { FILES } from '../common/services/data/protocol';
 import { appVersionService, WEB_SCHEMES } from '../common/services/deviceService';
+import { entryState } from '../common/screen/entries';
 import { homeService } from '../common/services/homeService';
 import { createIconTable, SECTION_ICONS, type IconEntry, type LinkIcon } from './iconTable';
 import { checkUrl, openUrl, tokenizeURL } from './organiserLinks';
 import {
   DEFAULT_PICTURE,
   go,
-  hasState,
   hideSplash,
   IPHONE_X_PICTURE,
   paintMenuClass,
@@ -86,7 +86,15 @@ export class HomeController {
       barColor: backgroundColor().rgb,
       cellColor: backgroundColor().rgba,
     }) as HomeVm;
-    this.navigation = Object.fromEntries(SECTION_ICONS.map((i) => [i.action, () => go(i.state)]));
+    this.navigation = Object.fromEntries(
+      SECTION_ICONS.map((i) => [
+        i.action,
+        () => {
+          const state = entryState(i.entry);
+          return state ? go(state) : Promise.resolve(false);
+        },
+      ]),
+    );
   }
 
   /** The slide box takes the banners kept at the moment it starts. */
@@ -177,7 +185,7 @@ export class HomeController {
     this.vm.iconTable = createIconTable(g.currentEvent, g.locale, g.Messages, {
       open: (state) => void go(state),
       openLink: (link) => this.openLink(link),
-      hasState,
+      stateOf: entryState,
     });
   }
 

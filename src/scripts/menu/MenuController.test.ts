@@ -51,7 +51,7 @@ function fakeNavigation() {
     missing: new Set<string>(),
     close: () => void n.closed++,
     open: (url: string) => void n.opened.push(url),
-    hasState: (name: string) => !n.missing.has(name),
+    hasEntry: (entry: string) => !n.missing.has(entry),
   };
   return n;
 }
@@ -190,7 +190,7 @@ describe('hide rules', () => {
   });
 
   it('hides an entry whose screen does not exist yet', () => {
-    nav.missing.add('app.tabs.qrgame').add('app.tabs.events');
+    nav.missing.add('qrgame').add('events');
     ctrl.create();
     expect(ids()).toEqual(every.filter((id) => id !== 'qrgame' && id !== 'events'));
   });

@@ -9,12 +9,12 @@ import {
   type GoOptions,
   type Params,
 } from '../../../platform/screen';
-import type { StateName } from './stateNames';
+import type { KnownState, StateName } from './stateNames';
 
 export interface Navigator {
-  go(name: StateName, params?: Params, options?: GoOptions): Promise<boolean>;
+  go(name: KnownState, params?: Params, options?: GoOptions): Promise<boolean>;
   goBack(): Promise<boolean>;
-  hasState(name: StateName): boolean;
+  hasState(name: KnownState): boolean;
 }
 
 const screenNavigator: Navigator = {
@@ -26,7 +26,7 @@ const screenNavigator: Navigator = {
 let navigator: Navigator = screenNavigator;
 
 /** Opens a state; resolves true once its screen is in front. */
-export function go(name: StateName, params?: Params, options?: GoOptions): Promise<boolean> {
+export function go(name: KnownState, params?: Params, options?: GoOptions): Promise<boolean> {
   return navigator.go(name, params, options);
 }
 
@@ -35,8 +35,13 @@ export function goBack(): Promise<boolean> {
 }
 
 /** Whether a module registers the state: entries of screens that are not there stay hidden. */
-export function hasState(name: StateName): boolean {
+export function hasState(name: KnownState): boolean {
   return navigator.hasState(name);
+}
+
+/** A state name that came as text (an address parameter), when a module registers it. */
+export function registeredState(name: string): StateName | undefined {
+  return navigator.hasState(name as KnownState) ? (name as StateName) : undefined;
 }
 
 /** Puts another navigator in place (a test's recorder); null puts the screen layer's back. */
