@@ -21,6 +21,8 @@ import { neweventModule } from './newevent';
 import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { chatModule } from './chat';
+import { chatContactModule } from './chatcontact';
+import { committeesModule } from './committees';
 import { messagesModule } from './messages';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
@@ -43,6 +45,8 @@ export const featureModules = [
   inAppModule,
   messagesModule,
   chatModule,
+  committeesModule,
+  chatContactModule,
   emptyModule,
   tutorialModule,
   aboutModule,

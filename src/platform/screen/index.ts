@@ -40,6 +40,7 @@ export type { BroadcastListener } from './broadcast';
 export {
   alert,
   confirm,
+  ask,
   prompt,
   actionSheet,
   showLoading,
@@ -60,6 +61,7 @@ export type {
   PromptOptions,
   ActionSheetOptions,
   ActionSheetResult,
+  Answer,
 } from './popups';
 export { vTap, createTapDirective, TAP_GUARD_MS } from './tap';
 export type { TapHandler, TapGuardOptions } from './tap';
