@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { broadcast, clearHistory, currentStateName, toast, type ViewInfo } from '../../platform/screen';
+import { broadcast, clearHistory, toast, type ViewInfo } from '../../platform/screen';
 import { enterEventLook, eventLook, go, latestOnly, recordView } from '../common/screen';
 import { chatContactService } from '../common/services/chatContactService';
 import { chatService } from '../common/services/chatService';
@@ -64,6 +64,8 @@ export function standIn(contact: ContactToOpen): AttendeeRecord {
 export class ChatContactController {
   readonly vm: ChatContactVm;
   private readonly latest = latestOnly();
+  // whether the list is the screen in front: a contact opens only from there
+  private inFront = false;
 
   constructor() {
     this.vm = reactive({
@@ -81,6 +83,7 @@ export class ChatContactController {
 
   /** Every entry: no way back past the list; the push's request, or the list loaded. */
   async enter(view: ViewInfo): Promise<void> {
+    this.inFront = true;
     clearHistory();
     await enterEventLook(this.vm);
     const contactID = String(view.params?.contactID ?? '');
@@ -102,7 +105,11 @@ export class ChatContactController {
     await this.load();
   }
 
-  /** Reads the contacts; a failed read keeps the rows shown and tells nobody. */
+  leave(): void {
+    this.inFront = false;
+  }
+
+  /** Reads the contacts; a failed read keeps the stored rows and says there is no connection. */
   async load(): Promise<void> {
     const current = this.latest.begin();
     const rows = await chatContactService.loadChatRooms(false);
@@ -133,7 +140,7 @@ export class ChatContactController {
         return;
       }
       // the list may have moved on meanwhile; only the list opens a contact
-      if (currentStateName() !== CONTACT_STATES.list) return;
+      if (!this.inFront) return;
       committeesService.setAttendee(found ?? standIn(contact));
       const status = String(contact.status ?? '');
       await go(status === 'contactnew' ? CONTACT_STATES.request : CONTACT_STATES.details, {
