@@ -27,7 +27,13 @@ const EV = 'E1800000000000000000000000000038';
 
 const person = (id: string, name: string, extra: Partial<Attendee> = {}): Attendee =>
   sampleAttendee(id, EV, { name, osuserid: `player-${id}`, ...extra });
-const contact = (id: string, from: string, to: string, status: string, minute: number): Contact => ({
+const contact = (
+  id: string,
+  from: string,
+  to: string,
+  status: Contact['status'],
+  minute: number,
+): Contact => ({
   id,
   eventId: EV,
   from,

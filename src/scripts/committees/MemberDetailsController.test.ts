@@ -117,9 +117,9 @@ describe('what a card offers', () => {
   });
 
   it.each([
-    ['one’s own card', 'ME', 'directory', '', {}],
-    ['a pending contact', 'PA', 'contact', 'contactnew', {}],
-    ['a declined contact', 'PA', 'contact', 'contactno', {}],
+    ['one’s own card', 'ME', 'directory', ''],
+    ['a pending contact', 'PA', 'contact', 'contactnew'],
+    ['a declined contact', 'PA', 'contact', 'contactno'],
   ] as const)('%s offers nothing', async (_what, id, kind, status) => {
     const c = await card(await rowOf(id), { kind, status });
     expect(entries(c)).toEqual({ chat: false, phone: '', mail: '', request: false });
