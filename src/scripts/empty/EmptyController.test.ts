@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
+import type { FaultSpec } from '../../../docserver/src/faults';
 import { defaultStyle, g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
@@ -179,12 +180,11 @@ describe('the start decision', () => {
   });
 
   it.each([
-    ['a closed event', CLOSED, 'A2', undefined, 'Closed Fair'],
-    ['a refresh answered with an error', OPEN, 'NOBODY', undefined, undefined],
+    ['a closed event', CLOSED, 'A2', 'Closed Fair'],
+    ['a refresh answered with an error', OPEN, 'NOBODY', undefined],
   ])(
     'refuses %s with the closed-event alert, then the list',
-    async (_name, eventID, attendeeID, fault, subTitle) => {
-      if (fault) srv.faults.set({ match: 'geteventdata', ...fault });
+    async (_name, eventID, attendeeID, subTitle) => {
       const stored = storedRecord(eventID, attendeeID);
       await device({ joined: [stored], key: stored });
       expect(await new EmptyController().started).toBe('refused');
@@ -201,7 +201,7 @@ describe('the start decision', () => {
     },
   );
 
-  it.each([
+  it.each<[string, FaultSpec, number]>([
     ['an error status', { status: 500 }, 30000],
     ['no answer in time', { hang: true }, 150],
   ])('opens the stored copy with a notice when the refresh gets %s', async (_name, fault, timeout) => {

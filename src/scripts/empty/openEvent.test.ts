@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
+import type { FaultSpec } from '../../../docserver/src/faults';
 import { g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
@@ -226,7 +227,7 @@ describe('a refused event', () => {
 describe('a server that cannot be reached', () => {
   const notice = () => `toast:${failureMessage()}`;
 
-  it.each([
+  it.each<[string, FaultSpec]>([
     ['an error status', { status: 503 }],
     ['a cut answer', { cut: true }],
     ['an answer of no known form', { garble: true }],
