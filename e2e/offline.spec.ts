@@ -71,7 +71,9 @@ test('a start with the server unreachable opens the stored event and says there 
   await page.locator('.konvira-menu-button ion-menu-button').click();
   await page.locator('ion-menu [data-entry="messages"]').click();
   await expect(title(page)).toHaveText(en.messagesNavTitle);
-  await expect(page.locator('.konvira-message-row .konvira-message-title')).toHaveText(['Kept on the device']);
+  await expect(page.locator('.konvira-message-row .konvira-message-title')).toHaveText([
+    'Kept on the device',
+  ]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await storedKey(page)).toMatchObject({
     eventID: stored.eventID,

@@ -34,8 +34,10 @@ test('a second organiser-message push opens its message, also with the same text
     body: 'The closing starts at 10:30.',
     additionalData: { tip: 'pmessage', eventid: event.eventID },
   };
+  const card = page.locator('.konvira-message-card:not([data-seen])');
 
   for (const round of [1, 2]) {
+    // the second push comes while the first one's message is being read
     await deliver(page, push);
     // one notification through both callbacks: one question
     await expect(alertBox(page)).toHaveCount(1);
@@ -46,15 +48,16 @@ test('a second organiser-message push opens its message, also with the same text
     }
     await alertBox(page).getByRole('button', { name: en.popUpConfirmOK }).click();
     await expect(title(page)).toHaveText(en.messageNavTitle);
-    await expect(page.locator('.konvira-message-subject')).toHaveText('Programváltozás / Programme change');
+    await expect(card.locator('.konvira-message-subject')).toHaveText('Programváltozás / Programme change');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    if (round === 2) await shot(page, 'push-message-again');
-
-    // back to the list, which opens nothing again, then home
-    await page.locator('#konvira-main .screen-back-button').click();
-    await expect(title(page)).toHaveText(en.messagesNavTitle);
-    await expect(page.locator('.konvira-message-row')).toHaveCount(2);
-    await page.locator('#konvira-main .screen-back-button').click();
-    await expect(title(page)).toHaveText(en.homeNavTitle);
+    await card.evaluate((el) => el.setAttribute('data-seen', ''));
   }
+  await shot(page, 'push-message-again');
+
+  // back from it, the list opens nothing again
+  await page.locator('#konvira-main .screen-back-button').click();
+  await expect(title(page)).toHaveText(en.messagesNavTitle);
+  await expect(page.locator('.konvira-message-row')).toHaveCount(2);
+  await page.locator('#konvira-main .screen-back-button').click();
+  await expect(title(page)).toHaveText(en.homeNavTitle);
 });
