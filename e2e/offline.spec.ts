@@ -90,7 +90,8 @@ test('favourites that cannot be read keep their marks, and a toggle waits for th
 }) => {
   const context = await browser.newContext({ locale: 'hu-HU' });
   const page = await context.newPage();
-  const event = joinedPdd(OTTO);
+  // the day list as a device that joined the event keeps it
+  const event = joinedPdd(OTTO, { DatesOfTopics: ';2026.10.14;2026.10.15;2026.10.16' });
   await page.goto('/');
   await seedDevice(page, [event], event);
   await expect(page.locator('.home-grid')).toBeVisible();
