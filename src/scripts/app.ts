@@ -5,6 +5,7 @@ import { platform, type PushNotification } from '../platform';
 import {
   createScreenRouter,
   installBackButton as installFrameworkBack,
+  onBackPastStart,
   registerStates,
   setupIonic,
   showLoading,
@@ -102,6 +103,8 @@ export async function startRootModule(): Promise<void> {
   const router = createScreenRouter();
   installFrameworkBack(platform.backButton);
   installBackButton();
+  // the browser's back past the first screen is the hardware back there: home, or the exit question
+  onBackPastStart(() => platform.backButton.press());
   const app = createApp(RootView);
   app.use(router);
   app.mount('#app');
