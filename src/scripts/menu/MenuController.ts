@@ -6,13 +6,14 @@ import { effectScope, reactive, toRaw, watch } from 'vue';
 import { backgroundColor, setcontrast } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { broadcast, closeMenu, goToUrl, onBroadcast } from '../../platform/screen';
+import { broadcast, closeMenu, onBroadcast } from '../../platform/screen';
 import { dataService } from '../common/services/data/dataService';
 import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../common/services/emptyService';
 import { listLoads, type ListLoads } from './listLoads';
 import {
   defaultLabels,
   entryState,
+  goToUrl,
   eventLabels,
   hasMenuBit,
   hideFlags,
@@ -97,23 +98,8 @@ export interface MenuVm {
   authUser: unknown;
 }
 
-/** What the menu does besides its own state: close itself and navigate. */
-export interface MenuNavigation {
-  close(): unknown;
-  open(url: string): unknown;
-  /** whether a registered state is opened by the entry */
-  hasEntry(entry: SectionEntry): boolean;
-}
-
-const screenNavigation: MenuNavigation = {
-  close: () => closeMenu(),
-  open: (url) => goToUrl(url),
-  hasEntry: (entry) => entryState(entry) !== undefined,
-};
-
 export interface MenuControllerOptions {
   loads?: ListLoads;
-  navigation?: MenuNavigation;
 }
 
 const count = (v: unknown): number => {
@@ -128,7 +114,6 @@ const isEventRecord = (answer: unknown): answer is Rec => typeof answer === 'obj
 export class MenuController {
   readonly vm: MenuVm;
   private readonly loads: ListLoads;
-  private readonly nav: MenuNavigation;
   private readonly scope = effectScope(true);
   /** for each record made current, the record that was current before it */
   private readonly replaced = new WeakMap<object, Rec>();
@@ -137,7 +122,6 @@ export class MenuController {
 
   constructor(options: MenuControllerOptions = {}) {
     this.loads = options.loads ?? listLoads;
-    this.nav = options.navigation ?? screenNavigation;
     this.vm = reactive({
       messages: g.Messages,
       chatBadge: 0,
@@ -260,7 +244,7 @@ export class MenuController {
     const out: MenuEntry[] = [];
     for (const def of MENU_ENTRIES) {
       if (def.section && this.vm.hide[def.section]) continue;
-      if (def.id !== 'divider' && !this.nav.hasEntry(def.id)) continue;
+      if (def.id !== 'divider' && entryState(def.id) === undefined) continue;
       const label = def.section
         ? this.vm.labels[def.section]
         : def.text
@@ -287,8 +271,8 @@ export class MenuController {
   /** A tap on an entry: the menu closes and the entry's address opens. */
   open(entry: MenuEntry): void {
     if (!entry.url) return;
-    void this.nav.close();
-    void this.nav.open(entry.url);
+    void closeMenu();
+    void goToUrl(entry.url);
   }
 
   dispose(): void {

@@ -36,7 +36,7 @@ export { useScreen, BACKGROUND_CHANGED } from './useScreen';
 export type { ScreenController, ScreenOptions } from './useScreen';
 export { latestOnly, STALE } from './latest';
 export type { Latest } from './latest';
-export { go, goBack, hasState, registeredState, useNavigator } from './nav';
+export { go, goBack, goToUrl, hasState, registeredState, useNavigator } from './nav';
 export type { Navigator } from './nav';
 export { TAB_VIEWS, MENU_CONTENT_VIEW } from './tabViews';
 export type { TabView } from './tabViews';
