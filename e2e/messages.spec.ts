@@ -126,7 +126,8 @@ test("a message body's script link does nothing", async ({ browser }) => {
   await expect(link).not.toHaveAttribute('data-system-href', /./);
   // it reads as text, and even a tap that reaches it opens nothing
   await link.dispatchEvent('click');
-  await page.waitForTimeout(300);
+  // a frame later the tap has been handled: a pop-up or a browser window would have come by now
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   expect(dialogs).toBe(0);
   await expect(page).toHaveURL(/#\/app\/tab\/message$/);
   await expect(page.locator('.konvira-view-title')).toHaveText(hu.messageNavTitle);

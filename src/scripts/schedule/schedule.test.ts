@@ -330,10 +330,11 @@ describe('favourite toggle', () => {
     await open(PDD, LUKAS);
     const { c, row } = await dayRows();
     g.currentEvent.menuHide = '2';
+    const requests = vi.spyOn(globalThis, 'fetch');
     expect(await c.createFavorite(row())).toBe(false);
     expect(row().isFavorite).toBe(false);
     expect(scheduleService.isPending(row())).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(requests).not.toHaveBeenCalled();
     expect(toggles()).toEqual([]);
     expect(logLines().filter((l) => l?.includes('favorites'))).toEqual([]);
   });
