@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -6,7 +7,7 @@ import { shot } from './support';
 
 // Balogh Zsófia of Pannon Digital Days 2026 is kept for this test (docserver/README.md): two
 // messages to everybody and one to her, with a picture and a link.
-const ZSOFIA = '3F1F20BE884040C1BB6AB4F334E42754';
+const ZSOFIA = SAMPLE.attendees.zsofia;
 
 const event = joinedPdd(ZSOFIA);
 
