@@ -1,4 +1,5 @@
 /** The usage log and the settings upload over the event database's SOAP service. */
+import { fullDiagnostics } from '../../../../app/diagnostics';
 import { g } from '../../../../app/globals';
 import { callSoap, type SoapOutcome, type SoapParams, type SoapValue } from './soap';
 
@@ -88,10 +89,15 @@ export function createLog(text: string, record?: unknown): Promise<boolean> {
   try {
     const params = logParams(String(text ?? ''), record);
     void callSoap(serviceAddress(), 'CREATELOG', params)
-      .then((out) => console.log('LOG: ' + text + ' resp: ' + jsonText(shown(out))))
+      .then((out) =>
+        // an entry's text can hold what the attendee wrote (a chat message): only in development
+        fullDiagnostics()
+          ? console.log('LOG: ' + text + ' resp: ' + jsonText(shown(out)))
+          : console.log(`LOG: entry ${out.ok ? 'written' : 'refused'}`),
+      )
       .catch(() => undefined);
   } catch (e) {
-    console.warn('LOG: ' + text + ' not sent', e instanceof Error ? e.message : e);
+    console.warn(`LOG: ${fullDiagnostics() ? text : 'entry'} not sent`, e instanceof Error ? e.message : e);
   }
   return Promise.resolve(true);
 }
@@ -127,7 +133,8 @@ function settingsParams(): SoapParams {
 export async function saveSettingsWithSOAP(): Promise<boolean> {
   try {
     const out = await callSoap(serviceAddress(), 'SAVESETTINGS', settingsParams());
-    console.log('Savesettings with SOAP response: ' + jsonText(shown(out)));
+    if (fullDiagnostics()) console.log('Savesettings with SOAP response: ' + jsonText(shown(out)));
+    else console.log(`Savesettings with SOAP: ${out.ok ? 'saved' : 'refused'}`);
     return out.ok;
   } catch (e) {
     console.warn('Savesettings with SOAP failed', e instanceof Error ? e.message : e);
