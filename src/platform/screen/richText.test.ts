@@ -121,6 +121,12 @@ describe('links for the system browser', () => {
     expect(forged?.hasAttribute('data-system-href')).toBe(false);
   });
 
+  it('leaves out pictures whose address was refused', () => {
+    expect(hrefToJS('<p><img src="file:///a.png" alt="a"><img src="https://e.org/b.png" alt="b"></p>')).toBe(
+      '<p><img src="https://e.org/b.png" alt="b"></p>',
+    );
+  });
+
   let app: App | null = null;
   afterEach(() => {
     app?.unmount();

@@ -83,8 +83,9 @@ export function sanitizeHtml(html: unknown): string {
 }
 
 /**
- * Sanitises `html` and takes every link's address out of its href into `data-system-href`, so the
- * link opens nothing in the app; `vRichText` with system links opens it in the system browser.
+ * Sanitises `html` for showing: every link's address moves out of its href into
+ * `data-system-href`, so the link opens nothing in the app (`vRichText` opens it in the system
+ * browser), and pictures without an allowed address go.
  */
 export function hrefToJS(html: unknown): string {
   const clean = sanitizeHtml(html);
@@ -97,6 +98,8 @@ export function hrefToJS(html: unknown): string {
     el.removeAttribute('href');
     if (isSafeLinkUrl(url)) el.setAttribute(SYSTEM_LINK_ATTR, url);
   }
+  // a picture whose address was refused would show as a broken picture
+  for (const img of tpl.content.querySelectorAll('img:not([src])')) img.remove();
   return tpl.innerHTML;
 }
 
