@@ -142,7 +142,7 @@ interface Screen {
   event: JoinedEvent;
   box: string;
   /** rewrites the answers that carry the screen's rich text (the app may read them at start) */
-  serve(page: Page): Promise<void>;
+  serve(page: Page): Promise<unknown>;
   open(page: Page): Promise<void>;
 }
 

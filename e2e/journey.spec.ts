@@ -180,7 +180,7 @@ async function privateTexts(request: APIRequestContext, id: string): Promise<str
     serverPassword: string;
   };
   const chats = state.chat.filter((c) => c.from === id || c.to === id).map((c) => c.text);
-  const contact = [a.email, a.phone, a.publicEmail, a.publicPhone].filter((v) => !!v);
+  const contact = [a.email, a.phone, a.publicEmail, a.publicPhone].filter((v): v is string => !!v);
   return [id, account.serverPassword, ...chats, ...contact];
 }
 

@@ -20,8 +20,8 @@ const FIREBASE = [
   'https://securetoken.googleapis.com',
   'https://firebasestorage.googleapis.com',
 ];
-const MAPS_SCRIPT = 'https://maps.googleapis.com';
-const MAPS = [MAPS_SCRIPT, 'https://maps.gstatic.com'];
+// the maps script's own hosts; it draws in workers made from blob: addresses
+const MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 const FRAMES = 'https: http://localhost:* http://127.0.0.1:*';
 
 function origin(address: string | undefined, schemes: string[]): string | undefined {
@@ -48,9 +48,10 @@ export function contentSecurityPolicy(s: AppHosts): string {
   }
   for (const h of FIREBASE) connect.add(h);
   const maps = !!s.mapsKey;
-  if (maps) for (const h of MAPS) connect.add(h);
+  if (maps) for (const h of [...MAPS, 'data:', 'blob:']) connect.add(h);
   return [
-    `script-src 'self'${maps ? ` ${MAPS_SCRIPT}` : ''}`,
+    `script-src 'self'${maps ? ` ${MAPS.join(' ')}` : ''}`,
+    `worker-src 'self'${maps ? ' blob:' : ''}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

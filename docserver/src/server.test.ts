@@ -511,9 +511,11 @@ describe('hostile requests', () => {
 describe('the content policy of the start page', () => {
   it('names the hosts of the served settings', async () => {
     const csp = (await fetch(srv.url)).headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("script-src 'self' https://maps.googleapis.com;");
+    expect(csp).toContain("script-src 'self' https://maps.googleapis.com https://maps.gstatic.com;");
     expect(csp).toContain("object-src 'none'; base-uri 'none'; form-action 'none';");
-    expect(csp).toMatch(/connect-src 'self' https:\/\/docs\.example\.org [^;]*https:\/\/maps\.gstatic\.com$/);
+    expect(csp).toMatch(
+      /connect-src 'self' https:\/\/docs\.example\.org [^;]*https:\/\/maps\.gstatic\.com data: blob:$/,
+    );
     expect((await fetch(srv.url + 'settings.json')).headers.get('content-security-policy')).toBeNull();
   });
 });
