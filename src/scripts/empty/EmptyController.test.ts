@@ -224,7 +224,7 @@ describe('the start decision', () => {
     expect(g.currentEvent).toMatchObject({ eventTitle: 'Title as stored', menuHide: '0' });
     await eventWritesSettled();
     // the lists could not be read either: what the device had stays
-    expect(await fake.storage.get('event')).toMatchObject({
+    expect(await eventStore().get(OPEN)).toMatchObject({
       eventTitle: 'Title as stored',
       settings: true,
       messageList: [{ title: 'kept', newMessage: 'new' }],
