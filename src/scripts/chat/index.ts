@@ -3,7 +3,7 @@
  * conversation page, opened from an attendee's or a contact's details, belongs to the states of
  * the directory and of the contacts (`SHARED_PAGES.conversationFromDetails`).
  */
-import { defineModule } from '../common/screen/states';
+import { defineModule } from '../common/screen';
 
 export const chatModule = defineModule('konvira.chat', [
   {

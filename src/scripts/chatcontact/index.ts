@@ -2,8 +2,7 @@
  * Module `konvira.chatcontact`: the contacts list, the request screen, a contact's card and the
  * conversation opened from it (in the contacts' named view, so going back stays in the section).
  */
-import { SHARED_PAGES } from '../common/screen/pages';
-import { defineModule } from '../common/screen/states';
+import { defineModule, SHARED_PAGES } from '../common/screen';
 
 export const chatContactModule = defineModule('konvira.chatcontact', [
   {

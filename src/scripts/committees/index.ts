@@ -2,8 +2,7 @@
  * Module `konvira.committees`: the attendee directory, an attendee's details and the conversation
  * opened from them (it keeps the directory's named view, so going back stays in the section).
  */
-import { SHARED_PAGES } from '../common/screen/pages';
-import { defineModule, withProps } from '../common/screen/states';
+import { defineModule, SHARED_PAGES, withProps } from '../common/screen';
 
 export const committeesModule = defineModule('konvira.committees', [
   {
