@@ -30,6 +30,9 @@ function joinedNevsor(attendeeID: string): JoinedEvent {
     settings: true,
     iconBgColor: '0,105,92,1',
     menuHide: '0',
+    // as the join stored them: the directory's threshold and the contacts' label
+    attendeeResult: '10',
+    menuName13: 'Kapcsolataim~My contacts',
   };
 }
 
@@ -359,6 +362,7 @@ test('a directory of 5000 opens at once and finds a name; the entries follow the
     eventTitle: 'Nagy névsor / Large directory',
     dateFrom: '2026.11.20',
     dateTo: '2026.11.20',
+    attendeeResult: '',
   };
   await seedDevice(page, [event], event);
   await expect(page).toHaveURL(/#\/app\/tab\/home$/);
