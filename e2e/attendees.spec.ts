@@ -75,6 +75,21 @@ async function openContacts(page: Page): Promise<void> {
   await expect(title(page)).toHaveText(en.contactChatRoomsViewTitle);
 }
 
+/** Pulls the list down with a finger, as far as a refresh needs. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('ion-content.konvira-directory').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 15; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await page.waitForTimeout(20);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 async function pickLetter(page: Page, letter: string): Promise<void> {
   await rows(page)
     .filter({ hasText: new RegExp(`^${letter}$`) })
@@ -101,6 +116,13 @@ test('the directory opens with its index; a letter lists its names whatever thei
 
   await pickLetter(page, 'Á');
   await expect(rows(page)).toHaveText(['Ábel Ágota', 'Albert Anikó', 'alma Bence']);
+  // pulled down, the list is read again and opens with its index; the search stays open
+  const reads: string[] = [];
+  page.on('request', (r) => r.url().includes('action=getPublicAttendees') && reads.push(r.url()));
+  await pullDown(page);
+  await expect.poll(() => reads.length).toBe(1);
+  await expect(page.locator('.directory-letter')).toHaveCount(9);
+  await expect(page.locator('.directory-filter')).toBeVisible();
   await page.locator('.directory-search-toggle').click();
 
   // the filter takes case as it comes, accents as typed; the one who is not public is not there
