@@ -21,6 +21,7 @@ import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { chatModule } from './chat';
 import { messagesModule } from './messages';
+import { locationsModule } from './locations';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
@@ -43,6 +44,7 @@ export const featureModules: FeatureModule[] = [
   inAppModule,
   messagesModule,
   chatModule,
+  locationsModule,
   emptyModule,
   tutorialModule,
   aboutModule,

@@ -6,11 +6,17 @@ const texts = {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
     downloadFailed: 'The file could not be downloaded.',
+    mapUnavailable: 'The map is not available.',
+    mapNoPosition: 'This place has no position on the map.',
+    mapNotOnMap: 'Not on the map',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
     downloadFailed: 'A fájlt nem sikerült letölteni.',
+    mapUnavailable: 'A térkép nem érhető el.',
+    mapNoPosition: 'Ennek a helyszínnek nincs helye a térképen.',
+    mapNotOnMap: 'A térképen nem látható',
   },
 } as const;
 
