@@ -1,6 +1,6 @@
 import { g, setLanguageTag } from './app/globals';
 import { chooseLanguage } from './app/messages';
-import { platform } from './platform';
+import { platform, selectPlatform } from './platform';
 import { loadSettings } from './scripts/config';
 import { withStartController } from './scripts/startController';
 
@@ -31,6 +31,8 @@ async function appInit(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // a shell whose adapters fail to load still runs, on the browser facilities
+  await selectPlatform().catch((e) => console.error('device adapters not installed', e));
   setLanguageTag(platform.device.languageTag());
   platform.urlScheme.onOpenURL(handleOpenURL);
   (window as unknown as { handleOpenURL: typeof handleOpenURL }).handleOpenURL = handleOpenURL;
