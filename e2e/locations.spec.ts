@@ -3,7 +3,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { joinedPdd, seedDevice, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The places of Pannon Digital Days 2026 (four, the registration desk without coordinates) and of
 // the festival (the main stage and a wine yard with quotes and angle brackets in its texts). The
@@ -151,6 +151,13 @@ async function openFromMenu(page: Page, label: string | RegExp): Promise<void> {
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
 
+/** A screen once it has settled: the accessibility check, then a screenshot to look at. */
+async function look(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await checkScreen(page, name);
+  await shot(page, name);
+}
+
 const PDD_ROWS_EN: [string, string][] = [
   ['Pannon Digital Days 2026', en.locationsVenue],
   ['Főterem / Main hall', 'Terem / Hall'],
@@ -167,8 +174,7 @@ test('places from home in English: without a maps key a place says the map is un
   await openFromHome(page, 'Places');
   await expect(title(page)).toHaveText(en.locationsNavTitle);
   await expect.poll(() => shownRows(page)).toEqual(PDD_ROWS_EN);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shot(page, 'locations-list-en');
+  await look(page, 'locations-list-en');
 
   await rows(page).filter({ hasText: 'Main hall' }).click();
   await expect(page).toHaveURL(/#\/app\/tab\/location-details$/);
@@ -179,7 +185,7 @@ test('places from home in English: without a maps key a place says the map is un
     ['Főterem / Main hall', 'Budapest, Rózsakert sétány 8.', address],
   ]);
   await expect(page.locator('.konvira-map-block')).toHaveCount(0);
-  await shot(page, 'locations-map-no-key');
+  await look(page, 'locations-map-no-key');
 
   const opened = page.waitForEvent('popup');
   await listed(page).locator('.konvira-route-link').click();
@@ -200,8 +206,7 @@ test('places from home in English: without a maps key a place says the map is un
       'Gálavacsora / Gala dinner',
       'Regisztrációs pult / Registration desk',
     ]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shot(page, 'locations-all-no-key');
+  await look(page, 'locations-all-no-key');
   await page.context().close();
 });
 
@@ -218,7 +223,7 @@ test('places from the side menu in Hungarian; the place without coordinates stil
       ...PDD_ROWS_EN.slice(1, -1),
       [hu.locationsAll, ''],
     ]);
-  await shot(page, 'locations-list-hu');
+  await look(page, 'locations-list-hu');
 
   await rows(page).filter({ hasText: 'Registration desk' }).click();
   await expect(title(page)).toHaveText(hu.mapNavTitle);
@@ -231,7 +236,7 @@ test('places from the side menu in Hungarian; the place without coordinates stil
       'https://maps.google.com/?q=Budapest%2C%20R%C3%B3zsakert%20s%C3%A9t%C3%A1ny%208.%2C%20f%C3%B6ldszint',
     ],
   ]);
-  await shot(page, 'locations-map-no-key-hu');
+  await look(page, 'locations-map-no-key-hu');
 
   // the side menu's entry leads back to the list the section last showed
   await openFromMenu(page, 'Helyszínek');
@@ -256,7 +261,7 @@ test('with a key but no network the map is unavailable, and the script was asked
   );
   expect(scriptLoads).toHaveLength(1);
   expect(new URL(scriptLoads[0]!).searchParams.get('key')).toBe(MAPS_KEY);
-  await shot(page, 'locations-map-offline');
+  await look(page, 'locations-map-offline');
 
   // the next map tries again, with the key again
   await page.locator('.screen-back-button').click();
@@ -304,8 +309,7 @@ test('with the maps script: markers of every place with coordinates, fitted; the
   const info = map.locator('.stand-in-info');
   await expect(info.locator('h2')).toHaveText(wineYard);
   await expect(info.locator('h2 *')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shot(page, 'locations-map-info');
+  await look(page, 'locations-map-info');
   const opened = page.waitForEvent('popup');
   await info.getByRole('button', { name: en.locationsRoute }).click();
   expect((await opened).url()).toBe(
@@ -322,8 +326,7 @@ test('with the maps script: markers of every place with coordinates, fitted; the
   ).toEqual(['Nyárvégi Fesztivál 2027', 'Nagyszínpad / Main stage', wineYard]);
   await map.locator('.stand-in-marker').nth(1).click();
   await expect(info.locator('h2')).toHaveText('Nagyszínpad / Main stage');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shot(page, 'locations-all-map');
+  await look(page, 'locations-all-map');
   await page.context().close();
 });
 
@@ -343,7 +346,6 @@ test('the map of all places lists the place without coordinates under the map, w
       'https://maps.google.com/?q=Budapest%2C%20R%C3%B3zsakert%20s%C3%A9t%C3%A1ny%208.%2C%20f%C3%B6ldszint',
     ],
   ]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shot(page, 'locations-all-map-left');
+  await look(page, 'locations-all-map-left');
   await page.context().close();
 });
