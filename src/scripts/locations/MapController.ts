@@ -3,7 +3,7 @@
  * position) the screen says so and lists the places with their routes; places the map leaves off
  * for want of coordinates are listed under it.
  */
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import { appText } from '../../app/messages/appTexts';
@@ -120,7 +120,8 @@ export class MapController {
 
   /** Draws the map into its block; once. */
   async draw(container: HTMLElement): Promise<void> {
-    const data = this.vm.data;
+    // the maps script gets plain records, not the screen's reactive ones
+    const data = toRaw(this.vm.data);
     if (!data || this.vm.status !== 'drawing') return;
     const started = await this.deps.startMap(container, data, { onRoute: (l) => this.route(l) });
     if (this.gone) {
