@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
+import { g, resetGlobals, setLanguageTag, type EventRecord, type Rec } from '../../app/globals';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
   createScreenRouter,
@@ -63,7 +63,8 @@ describe('filling tokens', () => {
     [{ publicEmail: null }, '[ATTENDEEPUBLICEMAIL]', 'null'],
     [{ eventTitle: '$&$1' }, '[EVENTTITLE]', '%24%26%241'],
   ])('%j: %s becomes %j', (fields, token, value) => {
-    g.currentEvent = { ...EVENT, ...fields };
+    // a server may send a field empty as null
+    g.currentEvent = { ...EVENT, ...fields } as EventRecord;
     expect(tokenizeURL(`https://x.example/?v=${token}`)).toBe(`https://x.example/?v=${value}`);
   });
 
@@ -153,6 +154,19 @@ describe('opening a link', () => {
     await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.inapp'));
     expect(currentParams()).toMatchObject({ url: 'https://t.example/?e=EV1', title });
     expect(opened()).toEqual([]);
+  });
+
+  it.each([
+    ['a plain http page', 'http://t.example/?e=[EVENTID]', 'http://t.example/?e=EV1'],
+    [
+      'a plain http page with ids',
+      'http://t.example/?eventid=1',
+      'http://t.example/?eventid=EV1&attendeeid=AT9',
+    ],
+  ])('%s opens in the system browser, not in an empty frame', (_what, template, address) => {
+    openUrl(template, ['Jegyek', 'Tickets']);
+    expect(opened()).toEqual([[address, '_system', 'location=no', ['http:', 'https:']]]);
+    expect(currentStateName()).toBe('');
   });
 
   it('a template that begins with the marker keeps it and opens in the in-app page', async () => {

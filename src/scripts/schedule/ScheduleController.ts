@@ -6,13 +6,19 @@ import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { createTopicList } from '../../app/viewEntries';
-import { hideLoading, showLoading } from '../../platform/screen';
+import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { categoryKey, viewQuery } from '../common/services/data/protocol';
 import type { SubjectRow } from '../common/services/data/topicDetails';
-import { latestOnly, recordView } from '../common/screen';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
-import { scheduleService, type ProgramDay, type TopicRow } from './scheduleService';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
+import {
+  scheduleService,
+  storedRows,
+  withShownMarks,
+  type ProgramDay,
+  type TopicRow,
+} from './scheduleService';
 import { sectionParams } from './sectionParams';
 
 export const SUBJECT_VIEW = 'WLTopicsByEventSubjectID';
@@ -44,7 +50,7 @@ export class ScheduleController {
   scrollToTop: () => void = () => undefined;
   private readonly latest = latestOnly();
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       title: '',
@@ -71,7 +77,7 @@ export class ScheduleController {
   }
 
   /** Every entry. Back in the categories mode, the screen shows again what it showed. */
-  async enter(view: EnteredView): Promise<void> {
+  async enter(view: ViewInfo): Promise<void> {
     this.vm.messages = g.Messages;
     this.vm.showCategoriesButton = g.currentEvent?.isCategorized === '1';
     recordView('schedule', view);
@@ -115,11 +121,13 @@ export class ScheduleController {
   async getTopics(): Promise<void> {
     const current = this.latest.begin();
     const fetched = await data.getEventFromDomino();
-    if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
+    const read = typeof fetched === 'object' && fetched !== null;
+    if (read) await data.setCurrentEvent(fetched);
     const day = scheduleService.getTopicsDate();
-    const rows = day === '' ? [] : await data.loadTopicListByDate(day);
+    const built = day === '' ? [] : await data.loadTopicListByDate(day);
     // a newer load (or the categories mode) took over meanwhile
     if (!current()) return;
+    const rows = read ? built : withShownMarks(storedRows(built), this.vm.topics);
     this.vm.topics = rows;
     this.vm.topicsTemp = rows;
     hideLoading();
@@ -163,7 +171,7 @@ export class ScheduleController {
     g.topicList = createTopicList(answer);
     const rows = await data.loadFavList();
     if (!current()) return;
-    this.vm.topics = rows;
+    this.vm.topics = withShownMarks(rows, this.vm.topics);
     this.vm.isCategories = true;
     this.vm.inCategory = true;
     this.vm.currentView = 'topicsByCategorie';
@@ -192,28 +200,29 @@ export class ScheduleController {
       this.vm.categories = this.vm.categoriesTemp;
       return;
     }
-    void this.nav.go(STATES.home);
+    void go(STATES.home);
   }
 
   goToTopicsByDate(day: ProgramDay): void {
     scheduleService.setTopicsDate(day);
-    void this.nav.go(STATES.topics);
+    void go(STATES.topics);
   }
 
   /** A topic opens its details; a section header its section, in the list's plain colours. */
   loadTopic(row: TopicRow): void {
     if (row.isSection) {
       scheduleService.setSessionId(row.topicID);
-      void this.nav.go(STATES.section, sectionParams(row, false));
+      void go(STATES.section, sectionParams(row, false));
       return;
     }
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   /** The favourite toggle, then the list that shows the row again. */
   createFavorite(row: TopicRow): Promise<boolean> {
-    return scheduleService.toggleFavorite(row, () =>
-      this.vm.inCategory ? this.loadTopicListBySubject(this.vm.cat, this.vm.title) : this.getTopics(),
-    );
+    return scheduleService.toggleFavorite(row, async () => {
+      await (this.vm.inCategory ? this.loadTopicListBySubject(this.vm.cat, this.vm.title) : this.getTopics());
+      return this.vm.topics;
+    });
   }
 }

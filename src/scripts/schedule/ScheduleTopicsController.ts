@@ -2,11 +2,11 @@
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { hideLoading, showLoading } from '../../platform/screen';
+import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { latestOnly, recordView } from '../common/screen';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
-import { scheduleService, type TopicRow } from './scheduleService';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
+import { scheduleService, storedRows, withShownMarks, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
 
 export interface ScheduleTopicsVm {
@@ -22,7 +22,7 @@ export class ScheduleTopicsController {
   private readonly latest = latestOnly();
   private recorded = false;
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       title: '',
@@ -38,7 +38,7 @@ export class ScheduleTopicsController {
   }
 
   /** Every entry: the screen is recorded once, the day loads each time. */
-  enter(view: EnteredView): Promise<void> {
+  enter(view: ViewInfo): Promise<void> {
     if (!this.recorded) {
       this.recorded = true;
       recordView('schedule', view);
@@ -51,9 +51,11 @@ export class ScheduleTopicsController {
     const current = this.latest.begin();
     const day = scheduleService.getTopicsDate();
     const fetched = await data.getEventFromDomino();
-    if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
-    const rows = day === '' ? [] : await data.loadTopicListByDate(day);
+    const read = typeof fetched === 'object' && fetched !== null;
+    if (read) await data.setCurrentEvent(fetched);
+    const built = day === '' ? [] : await data.loadTopicListByDate(day);
     if (!current()) return;
+    const rows = read ? built : withShownMarks(storedRows(built), this.vm.topics);
     const first = rows[0];
     if (first) {
       void data.createLog('Open topics date list', day);
@@ -67,13 +69,16 @@ export class ScheduleTopicsController {
   loadTopic(row: TopicRow): void {
     if (row.isSection) {
       scheduleService.setSessionId(row.topicID);
-      void this.nav.go(STATES.section, sectionParams(row, true));
+      void go(STATES.section, sectionParams(row, true));
       return;
     }
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {
-    return scheduleService.toggleFavorite(row, () => this.loadDay());
+    return scheduleService.toggleFavorite(row, async () => {
+      await this.loadDay();
+      return this.vm.topics;
+    });
   }
 }

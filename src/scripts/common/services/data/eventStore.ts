@@ -4,7 +4,7 @@
  * Every operation resolves, never rejects.
  */
 import { toRaw } from 'vue';
-import { g, type Rec } from '../../../../app/globals';
+import { g, type EventRecord, type Rec } from '../../../../app/globals';
 import { platform, isConflict, type DocDb, type WriteResult } from '../../../../platform';
 import { command } from './protocol';
 import { isFailed, failureMessage, runCommand, type CommandAnswer } from './transports';
@@ -171,7 +171,7 @@ export async function eventWritesSettled(id?: string): Promise<void> {
 // ---------------------------------------------------------------- reads
 
 /** The stored document of an event, or "ERROR" when the store holds none or fails. */
-export async function getEventDocFromLocalStorage(id: string): Promise<Rec | 'ERROR'> {
+export async function getEventDocFromLocalStorage(id: string): Promise<EventRecord | 'ERROR'> {
   await settled(id);
   try {
     return await eventStore().get(id);
@@ -202,7 +202,7 @@ export function sortingEvents<T extends Rec>(list: T[], field: string): T[] {
 }
 
 /** The joined events as `getEvents` lists them, or the store's error. */
-export type JoinedEvents = { ok: true; events: Rec[] } | { ok: false; error: unknown };
+export type JoinedEvents = { ok: true; events: EventRecord[] } | { ok: false; error: unknown };
 
 /**
  * Reads every joined event, latest `dateFrom` first. A document without a join order gets its
@@ -217,7 +217,7 @@ export async function readJoinedEvents(): Promise<JoinedEvents> {
     showStoreError(e);
     return { ok: false, error: e };
   }
-  const list: Rec[] = [];
+  const list: EventRecord[] = [];
   rows.forEach((row, position) => {
     const doc = row.doc;
     if (!doc) return;
@@ -276,7 +276,7 @@ async function putWithRetry(db: DocDb, doc: Rec & { _id: string }): Promise<Writ
  * Writes a record to the store under its `_id`. On success the record takes the new revision and
  * the key "event" gets the record; on failure neither changes and the error is the result.
  */
-export function updateEventsJSON(record: Rec): Promise<WriteResult | unknown> {
+export function updateEventsJSON(record: EventRecord): Promise<WriteResult | unknown> {
   const id = asText(record?._id);
   if (!id) return Promise.resolve(new Error('The event record has no _id'));
   return serial(id, async () => {
@@ -295,9 +295,17 @@ export function updateEventsJSON(record: Rec): Promise<WriteResult | unknown> {
   });
 }
 
+/**
+ * What the key "event" holds: the ids that start-up reads, not the record, whose lists and pictures
+ * can outgrow the key-value storage's small quota (after which every later write fails).
+ */
+export function eventKeyValue(doc: Rec): { eventID: unknown; attendeeID: unknown } {
+  return { eventID: doc.eventID, attendeeID: doc.attendeeID };
+}
+
 async function writeEventKey(doc: Rec): Promise<void> {
   try {
-    await platform.storage.set(EVENT_KEY, doc);
+    await platform.storage.set(EVENT_KEY, eventKeyValue(doc));
   } catch (e) {
     console.warn(`key "${EVENT_KEY}" not written: ${errorText(e)}`);
   }
@@ -314,7 +322,7 @@ export function pushTags(record: Rec): Record<string, string> {
 }
 
 /** Makes a record current, stores it (not awaited) and tags the device with its ids. */
-export function setCurrentEvent(record: Rec): Promise<Rec> {
+export function setCurrentEvent(record: EventRecord): Promise<EventRecord> {
   void updateEventsJSON(record);
   g.currentEvent = record;
   try {
@@ -362,7 +370,7 @@ export function addEvent(): Promise<StatusRecord> {
 }
 
 /** All joined events, latest `dateFrom` first; the empty text when there is none (or the read failed). */
-export async function getEvents(): Promise<Rec[] | ''> {
+export async function getEvents(): Promise<EventRecord[] | ''> {
   const read = await readJoinedEvents();
   return read.ok && read.events.length > 0 ? read.events : '';
 }
@@ -385,17 +393,21 @@ export function initLocalEvents(): Promise<'OK'> {
   return Promise.resolve('OK');
 }
 
-/** The record under the key "event", or null. */
-export async function getCurrentEvent(): Promise<Rec | null> {
+/** The stored record of the event the key "event" names, or null. */
+export async function getCurrentEvent(): Promise<EventRecord | null> {
+  let key: unknown;
   try {
-    const v = await platform.storage.get<Rec>(EVENT_KEY);
-    return typeof v === 'object' && v !== null ? v : null;
+    key = await platform.storage.get<Rec>(EVENT_KEY);
   } catch {
     return null;
   }
+  const id = typeof key === 'object' && key !== null ? asText((key as Rec).eventID) : '';
+  if (!id) return null;
+  const stored = await getEventDocFromLocalStorage(id);
+  return stored === 'ERROR' ? null : stored;
 }
 
-export function getEventData(): Promise<Rec> {
+export function getEventData(): Promise<EventRecord> {
   return Promise.resolve(g.currentEvent);
 }
 
@@ -406,7 +418,7 @@ export function getEventData(): Promise<Rec> {
  * new record) with every answer field written over it. A failed or refused answer changes
  * nothing and gives its `Message`.
  */
-export async function getEventSuccess(answer: CommandAnswer): Promise<Rec | string> {
+export async function getEventSuccess(answer: CommandAnswer): Promise<EventRecord | string> {
   const result = answer?.invocationResult?.Result ?? {};
   const message = typeof result.Message === 'string' ? result.Message : '';
   if (isFailed(answer) || result.Status !== 'OK') return message;
@@ -418,12 +430,12 @@ export async function getEventSuccess(answer: CommandAnswer): Promise<Rec | stri
   let stored = await getEventDocFromLocalStorage(eventID);
   // a write asked for while the copy was being read is newer than it (a read mark, a badge)
   while (queues.has(eventID)) stored = await getEventDocFromLocalStorage(eventID);
-  const base: Rec =
+  const base: EventRecord =
     stored === 'ERROR'
       ? {
           _id: eventID,
           eventID,
-          attendeeID: event.AttendeeID ?? '',
+          attendeeID: asText(event.AttendeeID),
           messageList: [],
           chatRoomList: [],
         }
@@ -453,6 +465,29 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/**
+ * The push player id under its key, kept as plain text; the JSON text that earlier versions wrote
+ * is read too. Undefined when the key is absent or unreadable.
+ */
+export async function readPushId(): Promise<string | undefined> {
+  let raw: string | null;
+  try {
+    raw = await platform.storage.getText(PUSH_ID_KEY);
+  } catch (e) {
+    console.warn(`key "${PUSH_ID_KEY}" could not be read: ${errorText(e)}`);
+    return undefined;
+  }
+  if (raw === null) return undefined;
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v === 'string') return v;
+    if (v === null) return undefined;
+  } catch {
+    // plain text, as it should be
+  }
+  return raw;
+}
+
 /** Asks the push service for this device's player id; true when the command must say so. */
 async function fetchPushId(manufacturer: string): Promise<boolean> {
   if (manufacturer === 'unknown') {
@@ -464,7 +499,7 @@ async function fetchPushId(manufacturer: string): Promise<boolean> {
   try {
     const ids = await withTimeout(platform.push.getIds(), PUSH_ID_TIMEOUT_MS);
     g.OSuserID = ids.userId;
-    await platform.storage.set(PUSH_ID_KEY, ids.userId);
+    await platform.storage.setText(PUSH_ID_KEY, String(ids.userId ?? ''));
   } catch (e) {
     console.warn(`no push player id: ${errorText(e)}`);
   }
@@ -472,10 +507,17 @@ async function fetchPushId(manufacturer: string): Promise<boolean> {
 }
 
 /**
- * Fetches an event and makes it current. Without arguments the ids of `currentEvent` are used.
- * Resolves with the new current record, or with the answer's `Message` when nothing changed.
+ * What an event fetch came to: the event (now current), the server's refusal with its `Message`,
+ * or no usable answer at all (no connection, time-out, an answer of no known form), which says
+ * nothing about the event.
  */
-export async function getEventFromDomino(eventId?: string, attendeeId?: string): Promise<Rec | string> {
+export type EventFetch =
+  | { kind: 'event'; record: EventRecord }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unreachable'; message: string };
+
+/** Fetches an event and makes it current; without arguments the ids of `currentEvent` are used. */
+export async function fetchEvent(eventId?: string, attendeeId?: string): Promise<EventFetch> {
   try {
     const unid = eventId ? eventId : asText(g.currentEvent?.eventID);
     const attendeeid = eventId ? (attendeeId ?? '') : asText(g.currentEvent?.attendeeID);
@@ -496,16 +538,32 @@ export async function getEventFromDomino(eventId?: string, attendeeId?: string):
         versionnumber: g.versionNumber,
       }),
     );
-    return await getEventSuccess(answer);
+    const got = await getEventSuccess(answer);
+    if (typeof got !== 'string') return { kind: 'event', record: got };
+    const refused = !isFailed(answer) && answer.invocationResult.Result.Status === 'ERROR';
+    return refused ? { kind: 'refused', message: got } : { kind: 'unreachable', message: got };
   } catch (e) {
     console.error('event fetch failed', e);
-    return failureMessage();
+    return { kind: 'unreachable', message: failureMessage() };
   }
+}
+
+/**
+ * Fetches an event and makes it current. Without arguments the ids of `currentEvent` are used.
+ * Resolves with the new current record, or with the answer's `Message` when nothing changed.
+ */
+export async function getEventFromDomino(
+  eventId?: string,
+  attendeeId?: string,
+): Promise<EventRecord | string> {
+  const got = await fetchEvent(eventId, attendeeId);
+  return got.kind === 'event' ? got.record : got.message;
 }
 
 /** The operations of this area, spread into the data service. */
 export const eventStoreOps = {
   getEventFromDomino,
+  fetchEvent,
   setCurrentEvent,
   getCurrentEvent,
   getEventData,
