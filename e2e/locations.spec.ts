@@ -1,4 +1,6 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from '../docserver/src/csp';
 import { SAMPLE } from '../docserver/src/sampleIds';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -20,6 +22,8 @@ const festival: JoinedEvent = {
   menuHide: '176',
 };
 
+// the settings the app is built with (dist/settings.json, from public/)
+const shipped = JSON.parse(readFileSync('public/settings.json', 'utf8')) as Record<string, unknown>;
 const MAPS_KEY = 'AIzaSy-konvira_e2e-key-0000000000000000';
 const MAPS_SCRIPT = /^https:\/\/maps\.googleapis\.com\/maps\/api\/js/;
 
@@ -82,10 +86,14 @@ async function start(browser: Browser, o: Start): Promise<{ page: Page; scriptLo
   const context = await browser.newContext({ locale: o.locale });
   const scriptLoads: string[] = [];
   if (o.mapsKey !== undefined) {
-    const key = o.mapsKey;
-    await context.route(/\/settings\.json$/, async (route) => {
-      const shipped = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...shipped, mapsKey: key } });
+    // an installation with a maps key: its settings, and the content policy its server sends for them
+    const installed = { ...shipped, mapsKey: o.mapsKey };
+    await context.route(/\/settings\.json$/, (route) => route.fulfill({ json: installed }));
+    await context.route(/^[^?#]*\/(index\.html)?([?#].*)?$/, async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const headers = { ...response.headers(), 'content-security-policy': contentSecurityPolicy(installed) };
+      await route.fulfill({ response, headers });
     });
   }
   await context.route(MAPS_SCRIPT, (route) => {
