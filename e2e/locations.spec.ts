@@ -13,7 +13,7 @@ import { checkScreen, shot } from './support';
 const pdd = joinedPdd(SAMPLE.attendees.odon);
 const festival: JoinedEvent = {
   eventID: SAMPLE.events.festival,
-  attendeeID: '8A06E8B26034A7E6592D4308D157FAAB',
+  attendeeID: SAMPLE.otherAttendees.festivalZenebarat,
   eventTitle: 'Nyárvégi Fesztivál 2027',
   dateFrom: '2027.08.20',
   dateTo: '2027.08.22',
