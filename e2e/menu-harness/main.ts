@@ -6,7 +6,7 @@ import { chooseLanguage } from '../../src/app/messages';
 import { createScreenRouter, go, registerStates, setupIonic } from '../../src/platform/screen';
 import { dominoDataService } from '../../src/scripts/common/services/data/dominoDataService';
 import { applySettings, ENV } from '../../src/scripts/config';
-import { VIEW_HISTORY_DEFAULTS } from '../../src/scripts/empty/emptyService';
+import { VIEW_HISTORY_DEFAULTS } from '../../src/scripts/common/services/emptyService';
 import { MENU_ENTRIES, menuStates, RootView } from '../../src/scripts/menu';
 import Placeholder from './Placeholder.vue';
 

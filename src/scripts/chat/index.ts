@@ -60,6 +60,6 @@ export const chatStates: StateDef[] = [
 
 export const chatModule: FeatureModule = { name: 'konvira.chat', states: chatStates };
 
-export { chatService } from './chatService';
+export { chatService } from '../common/services/chatService';
 export { ChatController } from './ChatController';
 export { ChatListController, ChatListControllerAtt } from './ChatListController';

@@ -4,5 +4,5 @@ import type { FeatureModule } from '../app';
 export const emptyModule: FeatureModule = { name: 'konvira.empty' };
 
 export { EmptyController, mountStartController } from './EmptyController';
-export { emptyService } from './emptyService';
-export { openEvent } from './openEvent';
+export { emptyService } from '../common/services/emptyService';
+export { openEvent } from '../common/services/openEvent';

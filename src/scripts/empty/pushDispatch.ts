@@ -12,17 +12,16 @@ import {
   broadcast,
   confirm,
   currentStateName,
-  go,
-  hasState,
   hideLoading,
   isSafeImageUrl,
   toast,
   type Params,
 } from '../../platform/screen';
-import { chatService, type ToAttendee } from '../chat/chatService';
-import { emptyService, isStyleSafeUrl } from './emptyService';
-import { openEvent } from './openEvent';
+import { chatService, type ToAttendee } from '../common/services/chatService';
+import { emptyService } from '../common/services/emptyService';
+import { openEvent } from '../common/services/openEvent';
 import { openLink } from './pushLink';
+import { go, hasState, isStyleSafeUrl } from '../common/screen';
 
 export const CHAT_ROOMS_STATE = 'app.tabs.chat';
 export const CONVERSATION_STATE = 'app.tabs.chat-list';

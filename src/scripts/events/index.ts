@@ -1,8 +1,8 @@
 /** Module `konvira.events`: the list of joined events, in the shell and in the tab host. */
 import type { StateDef } from '../../platform/screen';
 import type { FeatureModule } from '../app';
-import { MENU_CONTENT_VIEW } from '../menu/tabViews';
 import EventsView from './EventsView.vue';
+import { MENU_CONTENT_VIEW } from '../common/screen';
 
 export const EVENTS_VIEW = 'newevent-tab';
 

@@ -17,8 +17,9 @@ import {
 } from '../../test/kit';
 import { isFailed } from '../common/services/data/transports';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { HomeController, DEFAULT_PICTURE, IPHONE_X_PICTURE, safeBackgroundImage } from './HomeController';
-import { homeService, resetHomeService } from './homeService';
+import { DEFAULT_PICTURE, IPHONE_X_PICTURE, safeBackgroundImage } from '../common/screen/background';
+import { HomeController } from './HomeController';
+import { homeService, resetHomeService } from '../common/services/homeService';
 import { ICON_SLOTS, SECTION_ICONS, type IconEntry } from './iconTable';
 
 const EV = 'E1000000000000000000000000000001';
@@ -409,7 +410,8 @@ describe('background', () => {
   it.each([
     ["url('images/kv/kv-background.png')", true],
     ['url(https://x.example/a.jpg)', true],
-    ['url(data:image/png;base64,AAAA)', true],
+    // only pictures of the app and web addresses go into a style
+    ['url(data:image/png;base64,AAAA)', false],
     ['url(javascript:alert(1))', false],
     ['url(https://x.example/a.jpg) ; color: red', false],
     ['url(https://x.example/a.jpg);background:url(https://evil.example/)', false],

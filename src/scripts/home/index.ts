@@ -18,5 +18,5 @@ export const homeStates: StateDef[] = [
 export const homeModule: FeatureModule = { name: 'konvira.home', states: homeStates };
 
 export { HomeController } from './HomeController';
-export { homeService } from './homeService';
+export { homeService } from '../common/services/homeService';
 export { checkUrl, tokenizeURL, openUrl } from './organiserLinks';

@@ -4,7 +4,7 @@ import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu } from '../../app/messages';
 import { broadcast, onBroadcast } from '../../platform/screen';
 import { fakePlatform, pointAppAt, sampleAttendee, sampleEvent, useDocServer } from '../../test/kit';
-import { emptyService } from '../empty/emptyService';
+import { emptyService } from '../common/services/emptyService';
 import { MenuController, type MenuNavigation } from './MenuController';
 import type { ListLoads } from './listLoads';
 

@@ -6,10 +6,11 @@ import { effectScope, reactive, toRaw, watch } from 'vue';
 import { backgroundColor, setcontrast } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { broadcast, closeMenu, goToUrl, hasState, onBroadcast } from '../../platform/screen';
+import { broadcast, closeMenu, goToUrl, onBroadcast } from '../../platform/screen';
 import { dataService } from '../common/services/data/dataService';
-import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../empty/emptyService';
+import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../common/services/emptyService';
 import { listLoads, type ListLoads } from './listLoads';
+import { hasState } from '../common/screen';
 import {
   defaultLabels,
   eventLabels,
@@ -19,7 +20,7 @@ import {
   type HideFlags,
   type MenuLabels,
   type MenuSection,
-} from './menuBits';
+} from '../common/screen/menuBits';
 
 /** One row of the side menu as the page shows it. */
 export interface MenuEntry {

@@ -5,7 +5,7 @@ import { dataService } from '../common/services/data/dataService';
 import { createLoginSignUpService } from './loginSignUpService';
 import MenuView from './MenuView.vue';
 import TabsView from './TabsView.vue';
-import { MENU_CONTENT_VIEW } from './tabViews';
+import { MENU_CONTENT_VIEW } from '../common/screen';
 
 export const menuStates: StateDef[] = [
   {
@@ -37,7 +37,7 @@ export { MenuController, menuController, MENU_ENTRIES } from './MenuController';
 export type { MenuEntry, MenuVm } from './MenuController';
 export { loginSignUpService, createLoginSignUpService, AUTH_USER_KEY } from './loginSignUpService';
 export type { AuthUser } from './loginSignUpService';
-export { setViewTitle, paintMenuClass, MENU_CLASS } from './shellBar';
-export { TAB_VIEWS, MENU_CONTENT_VIEW } from './tabViews';
-export * from './menuBits';
+export { setViewTitle, paintMenuClass, MENU_CLASS } from '../common/screen/shellBar';
+export { TAB_VIEWS, MENU_CONTENT_VIEW } from '../common/screen/tabViews';
+export * from '../common/screen/menuBits';
 export { default as RootView } from './RootView.vue';

@@ -25,6 +25,6 @@ export const messagesStates: StateDef[] = [
 
 export const messagesModule: FeatureModule = { name: 'konvira.messages', states: messagesStates };
 
-export { messagesService } from './messagesService';
+export { messagesService } from '../common/services/messagesService';
 export { MessagesController } from './MessagesController';
 export { MessageController } from './MessageController';

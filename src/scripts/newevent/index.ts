@@ -1,9 +1,10 @@
 /** Module `konvira.newevent`: joining an event. */
-import { hasState, type StateDef } from '../../platform/screen';
+import { type StateDef } from '../../platform/screen';
 import type { FeatureModule } from '../app';
 import AttendeeListView from './AttendeeListView.vue';
 import NeweventCodeView from './NeweventCodeView.vue';
 import NeweventView from './NeweventView.vue';
+import { hasState } from '../common/screen';
 
 export const NEWEVENT_VIEW = 'newevent-tab';
 /** The join screen as the joined-events list opens it; the events module declares it when it has it. */
@@ -41,7 +42,7 @@ export { NeweventCodeController } from './NeweventCodeController';
 export { AttendeeController } from './AttendeeController';
 export { neweventService } from './neweventService';
 export type { JoinOutcome, JoinStatus } from './neweventService';
-export { joinTail, JOIN_TAIL_ROADS } from './joinTail';
-export type { JoinRoad, TailOutcome } from './joinTail';
+export { joinTail, JOIN_TAIL_ROADS } from '../common/services/joinTail';
+export type { JoinRoad, TailOutcome } from '../common/services/joinTail';
 export { scanQrCode, destroyScanner } from './scanSequence';
 export { splitJoinCode, isFestivalCode, isJoiningCode } from './joinCode';

@@ -11,7 +11,7 @@ import { alert, hideLoading, showLoading } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { menuBit } from '../common/services/data/programmeRows';
 import type { SpeakerRef, TopicDetailRecord } from '../common/services/data/topicDetails';
-import { emptyService } from '../empty/emptyService';
+import { recordView } from '../common/screen';
 import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
 import { toSegment } from './sectionParams';
 
@@ -110,7 +110,7 @@ export class ScheduleDetailsController {
   beforeEnter(view: EnteredView): Promise<void> {
     if (typeof view.params.view === 'string') this.vm.view = view.params.view;
     if (typeof view.params.id === 'string' && view.params.id) this.vm.id = view.params.id;
-    emptyService.setViewHistory(this.vm.view, { ...view });
+    recordView(this.vm.view, view);
     return this.load();
   }
 

@@ -5,7 +5,7 @@ import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { hideLoading, showLoading, type Params } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { emptyService } from '../empty/emptyService';
+import { latestOnly, recordView } from '../common/screen';
 import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
 import { scheduleService, type ColorRecord, type TopicRow } from './scheduleService';
 import { readSectionParams } from './sectionParams';
@@ -23,7 +23,7 @@ export interface ScheduleSectionTopicsVm {
 export class ScheduleSectionTopicsController {
   readonly vm: ScheduleSectionTopicsVm;
   private colour: ColorRecord = { 'background-color': '', color: '' };
-  private loadSeq = 0;
+  private readonly latest = latestOnly();
 
   constructor(private readonly nav: ScheduleNav = screenNav) {
     this.vm = reactive({
@@ -40,11 +40,6 @@ export class ScheduleSectionTopicsController {
     const rgb = backgroundColor().rgb;
     this.vm.barStyle = { '--background': rgb, '--border-color': rgb, 'border-color': rgb };
     showLoading(g.Messages.loadingShow);
-    this.vm.backgroundImage = (await data.getBackground()).backgroundImage;
-  }
-  /** A push changed the background: the content takes the new picture. */
-  backgroundChanged(): void {
-    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
     this.vm.backgroundImage = g.konviStyle.backgroundImage;
   }
 
@@ -52,16 +47,16 @@ export class ScheduleSectionTopicsController {
     const p = readSectionParams(view.params as Params);
     this.vm.sectionName = p.sectionName;
     this.colour = { 'background-color': p.backgroundcolor, color: p.color };
-    emptyService.setViewHistory('schedule', { ...view });
+    recordView('schedule', view);
     return this.loadSection();
   }
 
   async loadSection(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     const key = scheduleService.getSessionId();
     void data.createLog('Open topics section list', key);
     const rows = await data.loadTopicListBySection(key, this.colour);
-    if (seq !== this.loadSeq) return;
+    if (!current()) return;
     this.vm.topics = rows;
     hideLoading();
   }

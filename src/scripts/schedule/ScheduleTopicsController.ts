@@ -4,7 +4,7 @@ import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { hideLoading, showLoading } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { emptyService } from '../empty/emptyService';
+import { latestOnly, recordView } from '../common/screen';
 import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
 import { scheduleService, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
@@ -19,7 +19,7 @@ export interface ScheduleTopicsVm {
 
 export class ScheduleTopicsController {
   readonly vm: ScheduleTopicsVm;
-  private loadSeq = 0;
+  private readonly latest = latestOnly();
   private recorded = false;
 
   constructor(private readonly nav: ScheduleNav = screenNav) {
@@ -34,11 +34,6 @@ export class ScheduleTopicsController {
 
   async create(): Promise<void> {
     showLoading(g.Messages.loadingShow);
-    this.vm.backgroundImage = (await data.getBackground()).backgroundImage;
-  }
-  /** A push changed the background: the content takes the new picture. */
-  backgroundChanged(): void {
-    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
     this.vm.backgroundImage = g.konviStyle.backgroundImage;
   }
 
@@ -46,19 +41,19 @@ export class ScheduleTopicsController {
   enter(view: EnteredView): Promise<void> {
     if (!this.recorded) {
       this.recorded = true;
-      emptyService.setViewHistory('schedule', { ...view });
+      recordView('schedule', view);
     }
     return this.loadDay();
   }
 
   /** The day's rows from the event fetched anew; a day without rows keeps what the screen showed. */
   async loadDay(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     const day = scheduleService.getTopicsDate();
     const fetched = await data.getEventFromDomino();
     if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
     const rows = day === '' ? [] : await data.loadTopicListByDate(day);
-    if (seq !== this.loadSeq) return;
+    if (!current()) return;
     const first = rows[0];
     if (first) {
       void data.createLog('Open topics date list', day);

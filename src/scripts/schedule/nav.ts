@@ -1,5 +1,6 @@
 /** What the programme screens need of the navigation; tests pass a recorder. */
-import { go, hasState, type Params } from '../../platform/screen';
+import type { Params } from '../../platform/screen';
+import { go, hasState } from '../common/screen';
 
 export interface ScheduleNav {
   go(name: string, params?: Params): unknown;

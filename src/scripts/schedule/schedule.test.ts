@@ -10,7 +10,7 @@ import { createPopupRecorder, installPopups, type Params, type PopupRecorder } f
 import { routePath } from '../../platform/screen/states';
 import { applySettings } from '../config';
 import { getEventFromDomino } from '../common/services/data/eventStore';
-import { emptyService } from '../empty/emptyService';
+import { emptyService } from '../common/services/emptyService';
 import type { ScheduleNav } from './nav';
 import { ScheduleController } from './ScheduleController';
 import { ScheduleDetailsController, frameSource } from './ScheduleDetailsController';

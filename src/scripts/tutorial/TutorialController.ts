@@ -1,10 +1,10 @@
 /** The tutorial: six introductory slides and a closing one, then the screen the caller named. */
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
-import { broadcast, go } from '../../platform/screen';
+import { broadcast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { hideSplash } from '../events/screenParts';
 import { CLOSING_PICTURE, tutorialSet, type TutorialSlide, type TutorialTexts } from './slides';
+import { go, hideSplash } from '../common/screen';
 
 /** Where the tutorial ends when its caller named no screen. */
 export const NEW_EVENT_STATE = 'app.tabs.newevent';
