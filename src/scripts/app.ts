@@ -24,6 +24,9 @@ import { messagesModule } from './messages';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
+import { qrgameModule } from './qrgame';
+import { feedsModule } from './feeds';
+import { wcloudModule } from './wcloud';
 import { withStartController } from './startController';
 
 /** A feature module: its name and the routed states it declares. */
@@ -46,6 +49,9 @@ export const featureModules: FeatureModule[] = [
   emptyModule,
   tutorialModule,
   aboutModule,
+  qrgameModule,
+  feedsModule,
+  wcloudModule,
 ];
 
 let started = false;

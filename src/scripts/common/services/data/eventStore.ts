@@ -295,6 +295,24 @@ export function updateEventsJSON(record: Rec): Promise<WriteResult | unknown> {
   });
 }
 
+/**
+ * Changes the stored copy of a joined event that is not the current one; the key "event" stays
+ * as it is. False when the event is not stored or the write failed.
+ */
+export function changeStoredEvent(id: string, change: (record: Rec) => void): Promise<boolean> {
+  return serial(id, async () => {
+    try {
+      const doc = (await eventStore().get(id)) as Rec & { _id: string };
+      change(doc);
+      await putWithRetry(eventStore(), doc);
+      return true;
+    } catch (e) {
+      console.warn(`event ${id} not changed: ${errorText(e)}`);
+      return false;
+    }
+  });
+}
+
 async function writeEventKey(doc: Rec): Promise<void> {
   try {
     await platform.storage.set(EVENT_KEY, doc);
@@ -513,5 +531,6 @@ export const eventStoreOps = {
   removeEvent,
   getEvents,
   updateEventsJSON,
+  changeStoredEvent,
   initLocalEvents,
 };
