@@ -53,7 +53,7 @@ describe('a scan', () => {
     await c.enter();
     expect(c.shownList()).toEqual([]);
     fake.script.qrScan = duna;
-    const listed: string[][] = [];
+    const listed: string[] = [];
     const realSend = qrgameService.send;
     vi.spyOn(qrgameService, 'send').mockImplementation((record, id) => {
       listed.push(...shown(c).map((r) => r.join(' / ')), c.rowMessage(c.shownList()[0]!));
