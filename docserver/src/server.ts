@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { isAuthorised, loadServerSettings, UNAUTHORISED_PAGE, type ServerSettings } from './auth.js';
 import { cloneData, loadSampleData, type SampleData } from './data.js';
 import { faultFromJson, Faults, type FaultSpec } from './faults.js';
+import { framedPageAnswer } from './framedPages.js';
 import { parseQuery, type QueryPair } from './query.js';
 import { route, type Answer } from './routes.js';
 import { applyPatch } from './statePatch.js';
@@ -128,7 +129,11 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
     if (pathname.startsWith('/__control/')) return control(method, pathname, body, res);
 
     const onWire = pathname.startsWith('/WL/');
-    if (!onWire) return serveStatic(method, pathname, res);
+    if (!onWire) {
+      const framed = framedPageAnswer(srv.state, method, rawPath, rawQuery);
+      if (framed) return send(res, method === 'HEAD' ? { ...framed, body: '' } : framed);
+      return serveStatic(method, pathname, res);
+    }
 
     const entry: JournalEntry = {
       method,
