@@ -8,6 +8,7 @@ import type { DeviceInfo } from './device';
 import { safeFileName, type Files } from './files';
 import { createFramedPage } from './framedPage';
 import { createFakeHostedDb, type FakeHostedScript } from './fakeHostedDb';
+import { createBrowserHttp } from './http';
 import { FACILITIES, installPlatform, type Platform } from './index';
 import { createAbsentKeyboard } from './keyboard';
 import type { DocDb } from './localDb';
@@ -221,6 +222,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     hostedDb,
     snowfall,
     framedPage: createFramedPage(),
+    // requests really go out: tests talk to the sample server or stub fetch
+    http: createBrowserHttp(),
   };
 
   const fake = {

@@ -3,7 +3,6 @@
  * here, never from another feature.
  */
 export { default as ListScreen } from './ListScreen.vue';
-export { default as HomeNavButton } from './HomeNavButton.vue';
 export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
 export { default as IconButton } from './IconButton.vue';

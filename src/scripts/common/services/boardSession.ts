@@ -3,12 +3,16 @@
  * uses, the attendee's sign-in on entry and sign-out on leave. Installation addresses are made
  * absolute here too, as the framed pages need them.
  */
+import { fullDiagnostics } from '../../../app/diagnostics';
 import { g, type Rec } from '../../../app/globals';
 import { isCompleteConfig, platform, type HostedApp, type HostedDbConfig } from '../../../platform';
 import { settings } from '../../config';
 import { db } from './data/firebaseDataService';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The board account's e-mail address on the console: only in a development build. */
+const shownEmail = (email: string): string => (fullDiagnostics() ? email : '(e-mail)');
 
 /** An installation address as the framed page and the board page need it: absolute. */
 export function absoluteAddress(address: string): string {
@@ -96,11 +100,11 @@ export async function signIn(
         await app.createUser(email, password);
         return 'created';
       } catch (created) {
-        console.error('The board account could not be created', codeOf(created), email);
+        console.error('The board account could not be created', codeOf(created), shownEmail(email));
         return 'failed';
       }
     }
-    console.error('Sign-in to the hosted database failed', code || e, email);
+    console.error('Sign-in to the hosted database failed', code || e, shownEmail(email));
     return 'failed';
   }
 }
