@@ -3,7 +3,7 @@
  * The attendee is signed in to the board's hosted database from entry to leave.
  */
 import { reactive } from 'vue';
-import { type EventColor } from '../../app/display';
+import { backgroundColor, type EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { appText } from '../../app/messages/appTexts';
@@ -47,7 +47,7 @@ export class FeedsController {
     this.vm = reactive({
       messages: g.Messages,
       title: feedsTitle(),
-      color: paintEventColour(),
+      color: backgroundColor(),
       ready: false,
       frame: boardFrame(g.currentEvent, feedsTitle()),
       text: '',
