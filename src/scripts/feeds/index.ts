@@ -1,18 +1,18 @@
 /** Module `konvira.feeds`: the message board, held in the view cache. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
+import { defineModule } from '../common/screen';
 
-export const feedsStates: StateDef[] = [
+export const feedsModule = defineModule('konvira.feeds', [
   {
     name: 'app.tabs.feeds',
     url: '/feeds',
     view: 'feeds-tab',
-    component: () => import('./FeedsView.vue'),
+    page: () => import('./FeedsView.vue'),
     cache: true,
     hideTabs: true,
+    entry: 'feeds',
   },
-];
+]);
 
-export const feedsModule: FeatureModule = { name: 'konvira.feeds', states: feedsStates };
+export const feedsStates = feedsModule.states;
 
 export { FeedsController } from './FeedsController';

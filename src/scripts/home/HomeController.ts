@@ -16,8 +16,8 @@ import { createIconTable, SECTION_ICONS, type IconEntry, type LinkIcon } from '.
 import { checkUrl, openUrl, tokenizeURL } from './organiserLinks';
 import {
   DEFAULT_PICTURE,
+  entryState,
   go,
-  hasState,
   hideSplash,
   IPHONE_X_PICTURE,
   paintMenuClass,
@@ -86,7 +86,15 @@ export class HomeController {
       barColor: backgroundColor().rgb,
       cellColor: backgroundColor().rgba,
     }) as HomeVm;
-    this.navigation = Object.fromEntries(SECTION_ICONS.map((i) => [i.action, () => go(i.state)]));
+    this.navigation = Object.fromEntries(
+      SECTION_ICONS.map((i) => [
+        i.action,
+        () => {
+          const state = entryState(i.entry);
+          return state ? go(state) : Promise.resolve(false);
+        },
+      ]),
+    );
   }
 
   /** The slide box takes the banners kept at the moment it starts. */
@@ -177,7 +185,7 @@ export class HomeController {
     this.vm.iconTable = createIconTable(g.currentEvent, g.locale, g.Messages, {
       open: (state) => void go(state),
       openLink: (link) => this.openLink(link),
-      hasState,
+      stateOf: entryState,
     });
   }
 

@@ -1,19 +1,19 @@
 /** Module `konvira.qrgame`: the QR hunting game, built anew on every entry. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
+import { defineModule } from '../common/screen';
 
-export const qrgameStates: StateDef[] = [
+export const qrgameModule = defineModule('konvira.qrgame', [
   {
     name: 'app.tabs.qrgame',
     url: '/qrgame',
     view: 'qrgame-tab',
-    component: () => import('./QrgameView.vue'),
+    page: () => import('./QrgameView.vue'),
     cache: false,
     hideTabs: true,
+    entry: 'qrgame',
   },
-];
+]);
 
-export const qrgameModule: FeatureModule = { name: 'konvira.qrgame', states: qrgameStates };
+export const qrgameStates = qrgameModule.states;
 
 export { qrgameService } from './qrgameService';
 export { QrgameController } from './QrgameController';

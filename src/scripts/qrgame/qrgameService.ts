@@ -4,7 +4,7 @@
  * is read: one whose send got no usable answer stays in the list, marked unsent, to be sent again.
  */
 import { timeNow, today } from '../../app/display';
-import { g, type Rec } from '../../app/globals';
+import { g, type Rec, type ScannedCode } from '../../app/globals';
 import { platform } from '../../platform';
 import { destroyScanner, scanQrCode } from '../common/screen';
 import { commandMessage } from '../common/services/data/commandResults';
@@ -12,20 +12,10 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { isFailed } from '../common/services/data/transports';
 
 /** The server's verdict on a code; "UNSENT" while no usable answer came. */
-export type SendVerdict = 'OK' | 'ERROR' | 'UNSENT';
+export type SendVerdict = ScannedCode['sendQr'];
 
 /** One scanned code as the event keeps it. */
-export interface QrCodeRecord {
-  /** the text as the scanner read it */
-  text: string;
-  type: 'URL' | 'NOURL';
-  status: 'OK';
-  /** local time of the scan, YYYY.MM.DDTHH:MM:SS */
-  created: string;
-  sendQr: SendVerdict;
-  /** the server's message ('' while unsent) */
-  sendQrMessage: string;
-}
+export type QrCodeRecord = ScannedCode;
 
 export interface SendStatus {
   status: SendVerdict;

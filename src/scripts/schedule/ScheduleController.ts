@@ -6,12 +6,12 @@ import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { createTopicList } from '../../app/viewEntries';
-import { hideLoading, showLoading } from '../../platform/screen';
+import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { categoryKey, viewQuery } from '../common/services/data/protocol';
 import type { SubjectRow } from '../common/services/data/topicDetails';
-import { latestOnly, recordView } from '../common/screen';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
 import {
   scheduleService,
   storedRows,
@@ -50,7 +50,7 @@ export class ScheduleController {
   scrollToTop: () => void = () => undefined;
   private readonly latest = latestOnly();
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       title: '',
@@ -77,7 +77,7 @@ export class ScheduleController {
   }
 
   /** Every entry. Back in the categories mode, the screen shows again what it showed. */
-  async enter(view: EnteredView): Promise<void> {
+  async enter(view: ViewInfo): Promise<void> {
     this.vm.messages = g.Messages;
     this.vm.showCategoriesButton = g.currentEvent?.isCategorized === '1';
     recordView('schedule', view);
@@ -200,22 +200,22 @@ export class ScheduleController {
       this.vm.categories = this.vm.categoriesTemp;
       return;
     }
-    void this.nav.go(STATES.home);
+    void go(STATES.home);
   }
 
   goToTopicsByDate(day: ProgramDay): void {
     scheduleService.setTopicsDate(day);
-    void this.nav.go(STATES.topics);
+    void go(STATES.topics);
   }
 
   /** A topic opens its details; a section header its section, in the list's plain colours. */
   loadTopic(row: TopicRow): void {
     if (row.isSection) {
       scheduleService.setSessionId(row.topicID);
-      void this.nav.go(STATES.section, sectionParams(row, false));
+      void go(STATES.section, sectionParams(row, false));
       return;
     }
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   /** The favourite toggle, then the list that shows the row again. */

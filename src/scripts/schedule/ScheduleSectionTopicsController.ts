@@ -3,10 +3,10 @@ import { reactive } from 'vue';
 import { backgroundColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { hideLoading, showLoading, type Params } from '../../platform/screen';
+import { hideLoading, showLoading, type Params, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { latestOnly, recordView } from '../common/screen';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
 import { scheduleService, withShownMarks, type ColorRecord, type TopicRow } from './scheduleService';
 import { readSectionParams } from './sectionParams';
 
@@ -25,7 +25,7 @@ export class ScheduleSectionTopicsController {
   private colour: ColorRecord = { 'background-color': '', color: '' };
   private readonly latest = latestOnly();
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       sectionName: '',
@@ -43,7 +43,7 @@ export class ScheduleSectionTopicsController {
     this.vm.backgroundImage = g.konviStyle.backgroundImage;
   }
 
-  enter(view: EnteredView): Promise<void> {
+  enter(view: ViewInfo): Promise<void> {
     const p = readSectionParams(view.params as Params);
     this.vm.sectionName = p.sectionName;
     this.colour = { 'background-color': p.backgroundcolor, color: p.color };
@@ -64,7 +64,7 @@ export class ScheduleSectionTopicsController {
   /** A topic opens its details; a header inside a section list leads nowhere. */
   loadTopic(row: TopicRow): void {
     if (row.isSection) return;
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {

@@ -2,10 +2,10 @@
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { hideLoading, showLoading } from '../../platform/screen';
+import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { latestOnly, recordView } from '../common/screen';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
 import { scheduleService, storedRows, withShownMarks, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
 
@@ -22,7 +22,7 @@ export class ScheduleTopicsController {
   private readonly latest = latestOnly();
   private recorded = false;
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       title: '',
@@ -38,7 +38,7 @@ export class ScheduleTopicsController {
   }
 
   /** Every entry: the screen is recorded once, the day loads each time. */
-  enter(view: EnteredView): Promise<void> {
+  enter(view: ViewInfo): Promise<void> {
     if (!this.recorded) {
       this.recorded = true;
       recordView('schedule', view);
@@ -69,10 +69,10 @@ export class ScheduleTopicsController {
   loadTopic(row: TopicRow): void {
     if (row.isSection) {
       scheduleService.setSessionId(row.topicID);
-      void this.nav.go(STATES.section, sectionParams(row, true));
+      void go(STATES.section, sectionParams(row, true));
       return;
     }
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {

@@ -4,7 +4,7 @@ import { g } from '../../app/globals';
 import { broadcast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { CLOSING_PICTURE, tutorialSet, type TutorialSlide, type TutorialTexts } from './slides';
-import { go, hideSplash } from '../common/screen';
+import { go, hideSplash, registeredState } from '../common/screen';
 
 /** Where the tutorial ends when its caller named no screen. */
 export const NEW_EVENT_STATE = 'app.tabs.newevent';
@@ -53,8 +53,10 @@ export class TutorialController {
   async startApp(): Promise<void> {
     broadcast('showheader');
     const target = this.stateid !== '' ? this.stateid : NEW_EVENT_STATE;
+    const state = registeredState(target);
     try {
-      await go(target);
+      if (!state) throw new Error(`no state "${target}"`);
+      await go(state);
     } catch (e) {
       console.warn(`tutorial: ${target} could not be opened`, e);
     }

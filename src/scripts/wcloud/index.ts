@@ -1,18 +1,18 @@
 /** Module `konvira.wcloud`: the word cloud, held in the view cache. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
+import { defineModule } from '../common/screen';
 
-export const wcloudStates: StateDef[] = [
+export const wcloudModule = defineModule('konvira.wcloud', [
   {
     name: 'app.tabs.wcloud',
     url: '/wcloud',
     view: 'wcloud-tab',
-    component: () => import('./WCloudView.vue'),
+    page: () => import('./WCloudView.vue'),
     cache: true,
     hideTabs: true,
+    entry: 'wcloud',
   },
-];
+]);
 
-export const wcloudModule: FeatureModule = { name: 'konvira.wcloud', states: wcloudStates };
+export const wcloudStates = wcloudModule.states;
 
 export { WCloudController } from './WCloudController';

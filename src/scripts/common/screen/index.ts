@@ -38,8 +38,26 @@ export { useScreen, BACKGROUND_CHANGED } from './useScreen';
 export type { ScreenController, ScreenOptions } from './useScreen';
 export { latestOnly, STALE } from './latest';
 export type { Latest } from './latest';
-export { go, goBack, hasState, useNavigator } from './nav';
+export { go, goBack, goToUrl, hasState, registeredState, useNavigator } from './nav';
 export type { Navigator } from './nav';
 export { TAB_VIEWS, MENU_CONTENT_VIEW } from './tabViews';
 export type { TabView } from './tabViews';
-export type { StateName } from './stateNames';
+export type { StateName, ComingState, KnownState } from './stateNames';
+export { COMING_STATES } from './stateNames';
+export { defineModule, withProps } from './states';
+export type { FeatureModule, ScreenState, LazyPage } from './states';
+export { SHARED_PAGES } from './pages';
+export { entryState, SECTION_ENTRIES } from './entries';
+export type { SectionEntry } from './entries';
+export {
+  MENU_BITS,
+  MENU_SECTIONS,
+  LABEL_SOURCES,
+  menuBitsOf,
+  hasMenuBit,
+  hideFlags,
+  chooseLabel,
+  defaultLabels,
+  eventLabels,
+} from './menuBits';
+export type { MenuSection, HideFlags, MenuLabels } from './menuBits';

@@ -14,6 +14,7 @@ import {
   sampleAttendee,
   sampleEvent,
   useDocServer,
+  recordNavigation,
 } from '../../../test/kit';
 import { chatService } from './chatService';
 import { dominoDataService } from './data/dominoDataService';
@@ -60,10 +61,7 @@ function recordSteps(): void {
   through(dominoDataService, 'createLog');
   through(emptyService, 'clearViewHistory');
   through(navigation, 'clearCache');
-  vi.spyOn(navigation, 'go').mockImplementation(async (name) => {
-    note(`go:${name}`);
-    return true;
-  });
+  recordNavigation({ note: ([name]) => note(`go:${name}`) });
   vi.spyOn(ionic, 'setMenuDragEnabled').mockImplementation(async (on) => void note(`menuDrag:${on}`));
   vi.spyOn(homeService, 'setBanners').mockImplementation(() => void note('setBanners'));
   vi.spyOn(messagesService, 'loadMessageList').mockImplementation(async () => (note('loadMessageList'), []));

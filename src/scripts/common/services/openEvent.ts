@@ -16,11 +16,11 @@ import {
 } from '../../../platform/screen';
 import { chatService } from './chatService';
 import { goSafely as goTo, safely } from '../safely';
-import { connectionNotice } from '../notices';
 import { dominoDataService } from './data/dominoDataService';
-import type { EventFetch } from './data/eventStore';
 import { homeService } from './homeService';
 import { messagesService } from './messagesService';
+import { connectionNotice } from '../notices';
+import type { EventFetch } from './data/eventStore';
 import { emptyService } from './emptyService';
 
 /** `start`: the stored copy at start; `push`: the switch a push asks for; `list`: a tap in the joined events. */
