@@ -152,11 +152,15 @@ export const SAMPLE = {
     /** "Milyen szenzorokat használtak?" */
     sensors: 'F2CF62D83806FE9C549B018E390F5DBB',
   },
-  /** codes of the conference's QR hunting game */
+  /** codes of the QR hunting game of the conference and of the festival */
   qrCodes: {
     duna: 'KONVIRA-PDD-DUNA',
     kave: 'KONVIRA-PDD-KAVE',
     /** an address */
     tisza: 'https://www.konvira.example/pdd2026/qr/tisza',
+    /** of the festival */
+    stage: 'FESZT27-NAGYSZINPAD',
+    /** of the festival, an address */
+    campfire: 'https://www.konvira.example/feszt27/qr/tabortuz',
   },
 } as const;

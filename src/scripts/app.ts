@@ -28,6 +28,9 @@ import { locationsModule } from './locations';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
+import { qrgameModule } from './qrgame';
+import { feedsModule } from './feeds';
+import { wcloudModule } from './wcloud';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -50,6 +53,9 @@ export const featureModules = [
   emptyModule,
   tutorialModule,
   aboutModule,
+  qrgameModule,
+  feedsModule,
+  wcloudModule,
 ] as const;
 
 let started = false;

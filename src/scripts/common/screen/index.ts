@@ -10,6 +10,8 @@ export { ICON_SHAPES } from './icons';
 export type { IconName, IconShape } from './icons';
 export { setViewTitle, paintMenuClass, viewTitle, menuClassStyle, MENU_CLASS } from './shellBar';
 export { hideSplash, SPLASH_ID } from './splash';
+export { scanQrCode, destroyScanner, systemAlert, CANCEL_IMAGE_ID, NAVIGATION_VIEW_ID } from './scanSequence';
+export type { ScanResult } from './scanSequence';
 export {
   DEFAULT_PICTURE,
   IPHONE_X_PICTURE,
