@@ -25,6 +25,8 @@ import { messagesModule } from './messages';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
+import { sponsorsModule } from './sponsors';
+import { downloadsModule } from './downloads';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -46,6 +48,8 @@ export const featureModules = [
   emptyModule,
   tutorialModule,
   aboutModule,
+  sponsorsModule,
+  downloadsModule,
 ] as const;
 
 let started = false;

@@ -6,11 +6,15 @@ const texts = {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
     downloadFailed: 'The file could not be downloaded.',
+    listCapped: 'Only the first {count} are shown here; there are more.',
+    downloading: 'Downloading…',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
     downloadFailed: 'A fájlt nem sikerült letölteni.',
+    listCapped: 'Itt csak az első {count} látható; ennél több van.',
+    downloading: 'Letöltés…',
   },
 } as const;
 

@@ -111,7 +111,9 @@ describe('sponsor details', () => {
     const s = await dominoDataService.getSponsor(SAMPLE.sponsors.felhofolyam);
     expect(s).toEqual({
       sponsorName: 'Felhőfolyam Zrt.',
-      description: '<p>Felhőszolgáltatás rendezvényeknek. / Cloud services for events.</p>',
+      description: expect.stringMatching(
+        /^<p>Felhőszolgáltatás rendezvényeknek\. \/ Cloud services for events\.<\/p><p><a href="https:/,
+      ),
       attachments: [
         { label: 'logo-felhofolyam.png', unid: SAMPLE.sponsors.felhofolyam, icon: 'image-outline' },
         {
