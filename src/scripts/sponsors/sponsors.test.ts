@@ -217,12 +217,12 @@ describe('sponsor page', () => {
     const c = await sponsorPage(SAMPLE.sponsors.felhofolyam);
     const pdf = c.vm.sponsor.attachments[1]!;
     await c.openAttachment(pdf);
-    const [[url, headers, target, name]] = fake.callsTo('files', 'download') as [
+    const [url, headers, target, name] = fake.callsTo('files', 'download')[0] as [
       string,
       unknown,
       string,
       string,
-    ][];
+    ];
     expect(url).toBe(
       `${srv.base}konvira.nsf/0/${SAMPLE.sponsors.felhofolyam}/$File/Felh%C5%91folyam%20aj%C3%A1nlat.pdf`,
     );
