@@ -1,3 +1,5 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
+import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -9,7 +11,7 @@ import { shot } from './support';
 // its topics, the chat rooms, the organiser's messages, the hardware back button home, and the exit
 // question answered NO. Each language walks as its own attendee and saves the profile the server gave,
 // so the sample data stays as it was for the other tests.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
+const PDD = SAMPLE.events.conference;
 
 // The organiser has switched off downloads, ratings, questions and the settings screen. Only this
 // browser's event answers carry it, so the other tests meet the event as the sample server holds it.
@@ -44,7 +46,7 @@ const WALKS: Walk[] = [
   {
     locale: 'en-US',
     m: en,
-    attendee: '9B1D09A939DA0A61353314B90D4BDCC7',
+    attendee: SAMPLE.attendees.anna,
     name: 'Anna Kiss',
     menu: [
       en.menuMyEvents,
@@ -94,7 +96,7 @@ const WALKS: Walk[] = [
   {
     locale: 'hu-HU',
     m: hu,
-    attendee: 'D7450C847008FD8A42518AA107F174CB',
+    attendee: SAMPLE.attendees.peter,
     name: 'Nagy Péter',
     menu: [
       hu.menuMyEvents,
@@ -161,6 +163,26 @@ async function serverProfile(request: APIRequestContext, id: string): Promise<Re
   };
   const a = state.attendees.find((x) => x.id === id)!;
   return Object.fromEntries(PROFILE_FIELDS.map((f) => [f, a[f]]));
+}
+
+/**
+ * What the console must never show while this attendee walks: the attendee id (the attendee's
+ * login), the app's server password, the attendee's chat texts, e-mail addresses and phones.
+ */
+async function privateTexts(request: APIRequestContext, id: string): Promise<string[]> {
+  const state = (await (await request.get('/__control/state')).json()) as {
+    attendees: Record<string, string>[];
+    chat: { from: string; to: string; text: string }[];
+  };
+  const a = state.attendees.find((x) => x.id === id)!;
+  const account = JSON.parse(
+    readFileSync(new URL('../docserver/settings.json', import.meta.url), 'utf8'),
+  ) as {
+    serverPassword: string;
+  };
+  const chats = state.chat.filter((c) => c.from === id || c.to === id).map((c) => c.text);
+  const contact = [a.email, a.phone, a.publicEmail, a.publicPhone].filter((v): v is string => !!v);
+  return [id, account.serverPassword, ...chats, ...contact];
 }
 
 const title = (page: Page) => page.locator('.konvira-view-title');
@@ -258,7 +280,10 @@ for (const w of WALKS) {
     const failures: string[] = [];
     page.on('pageerror', (e) => failures.push(e.message));
     page.on('dialog', (d) => failures.push(`page dialog: ${d.message()}`));
+    const consoleLines: string[] = [];
+    page.on('console', (msg) => consoleLines.push(msg.text()));
     const profile = await serverProfile(request, w.attendee);
+    const secrets = await privateTexts(request, w.attendee);
 
     await test.step('a fresh device opens the empty list of joined events', async () => {
       await page.goto('/');
@@ -395,6 +420,19 @@ for (const w of WALKS) {
         await expect(title(page)).toHaveText(w.m.homeNavTitle);
         expect(page.isClosed()).toBe(false);
       }
+    });
+
+    await test.step('the console shows no id, password or private text, and nothing the policy refused', () => {
+      expect(consoleLines.length).toBeGreaterThan(0);
+      for (const secret of secrets)
+        expect(
+          consoleLines.filter((l) => l.includes(secret)),
+          secret,
+        ).toEqual([]);
+      // the app works under its content policy; only the handlers in server HTML (which the
+      // sanitiser parses, inert, before it drops them) are reported
+      const refused = consoleLines.filter((l) => /Content.Security.Policy/i.test(l));
+      expect(refused.filter((l) => !l.startsWith('Executing inline event handler'))).toEqual([]);
     });
 
     expect(failures).toEqual([]);

@@ -1,6 +1,8 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
+import { storedEvent } from './deviceStore';
 import { buildHarness, shot } from './support';
 
 // The first screen as a device chooses it at start. A preparation page on the app's own origin
@@ -9,11 +11,11 @@ import { buildHarness, shot } from './support';
 const PREPARE = '/e2e-start/e2e/start-harness/index.html';
 
 // Pannon Digital Days 2026, open; the attendee Lukas Berger
-const OPEN = { event: '3A37DFE702393E0FA6C8BBC2A299E490', attendee: 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4' };
+const OPEN = { event: SAMPLE.events.conference, attendee: SAMPLE.attendees.lukas };
 // Tavaszi Fórum 2026, closed (status 7); the attendee Kiss Anna of that event
-const CLOSED = { event: 'BBED2CF3DFC8DF07413DF4F73EF8C9FC', attendee: '389ECC0ADA3F6DBA1C50884ADFFA0173' };
+const CLOSED = { event: SAMPLE.events.closed, attendee: SAMPLE.otherAttendees.closedAnna };
 // Nyárvégi Fesztivál 2027, open; the attendee Tábortűz Tomi
-const FESTIVAL = { event: 'D698014EFB68FEFD19AE3E8E5DF28FB3', attendee: 'AF8FA81F40FB8E6B8C961D29F2AFAAB5' };
+const FESTIVAL = { event: SAMPLE.events.festival, attendee: SAMPLE.otherAttendees.festivalTomi };
 
 test.describe.configure({ mode: 'serial' });
 
@@ -51,9 +53,8 @@ test('a stored open event starts on the account screen, and on home once the set
   await atState(page, '/app/tab/home');
   await expect(page.getByText(en.settingsToastSave)).toBeVisible();
 
-  // the save is on the device (the key is written after the store), then the app starts again
-  const savedKey = () => page.evaluate(() => JSON.parse(localStorage.getItem('event') ?? '{}').settings);
-  await expect.poll(savedKey).toBe(true);
+  // the save is on the device, then the app starts again
+  await expect.poll(async () => (await storedEvent(page, OPEN.event))?.settings).toBe(true);
   await page.goto('/');
   await atState(page, '/app/tab/home');
   await expect(page.locator('.home-cell').first()).toBeVisible();

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordNavigation } from '../../test/kit';
@@ -11,6 +12,7 @@ import { createPopupRecorder, installPopups, type Params, type PopupRecorder } f
 import { routePath } from '../../platform/screen/states';
 import { applySettings } from '../config';
 import { getEventFromDomino } from '../common/services/data/eventStore';
+import { forgetReadMarks } from '../common/services/data/programmeRows';
 import { emptyService } from '../common/services/emptyService';
 import { ScheduleController } from './ScheduleController';
 import { ScheduleDetailsController, frameSource } from './ScheduleDetailsController';
@@ -28,15 +30,15 @@ const account = JSON.parse(
 };
 
 // the sample server's events and attendees (docserver/README.md)
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-const LUKAS = 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4';
-const DEMO_EN = '6C03C21BB00FA9EA3FE546DAE72C1651';
-const DANA = '4E55154DF097B2ED4A41F013B8A0562D';
-const OPENING = '695D4ECF191A9D79BBC70DDCB7CB0376';
-const NO_RATING = '79DEE189218EA2CDAD2383147AA78809';
-const NO_QUESTIONS = 'B5C46959D9DDD62CCB6F8A7A26852E57';
-const FULL_TOPIC = 'B9893706AA3ACDEC3BDEACB0BCB8F0BD';
-const DATA_IN_CLOUD = 'FA532B74EE3D420ED2EF1EFB31D5D287';
+const PDD = SAMPLE.events.conference;
+const LUKAS = SAMPLE.attendees.lukas;
+const DEMO_EN = SAMPLE.events.demoEn;
+const DANA = SAMPLE.otherAttendees.demoEnDana;
+const OPENING = SAMPLE.topics.opening;
+const NO_RATING = SAMPLE.topics.closing;
+const NO_QUESTIONS = SAMPLE.topics.security;
+const FULL_TOPIC = SAMPLE.topics.handsOn;
+const DATA_IN_CLOUD = SAMPLE.topics.cloud;
 
 let server: DocServer;
 let fake: FakePlatform & { restore(): void };
@@ -63,6 +65,7 @@ beforeEach(() => {
   recordNavigation();
   resetGlobals();
   resetScheduleService();
+  forgetReadMarks();
   setLanguageTag('en-US');
   g.Messages = structuredClone(en);
   applySettings({ databaseServerURL: server.base, ...account });
@@ -328,10 +331,11 @@ describe('favourite toggle', () => {
     await open(PDD, LUKAS);
     const { c, row } = await dayRows();
     g.currentEvent.menuHide = '2';
+    const requests = vi.spyOn(globalThis, 'fetch');
     expect(await c.createFavorite(row())).toBe(false);
     expect(row().isFavorite).toBe(false);
     expect(scheduleService.isPending(row())).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(requests).not.toHaveBeenCalled();
     expect(toggles()).toEqual([]);
     expect(logLines().filter((l) => l?.includes('favorites'))).toEqual([]);
   });
@@ -342,12 +346,84 @@ describe('favourite toggle', () => {
     // another attendee takes the last place meanwhile
     const topic = server.state.topics.find((t) => t.id === OPENING)!;
     topic.capacity = 1;
-    server.state.favorites.push({ attendeeId: '78A6BBEEF965D4F0BD1529B8430691CC', topicId: OPENING });
+    server.state.favorites.push({ attendeeId: SAMPLE.attendees.eszter, topicId: OPENING });
     await c.createFavorite(row());
     expect(popups.of('alert').map((a) => a.options)).toEqual([
       { title: 'ATTENTION', template: 'There are no places left on this topic.', okText: 'OK' },
     ]);
     expect(row()).toMatchObject({ isSelectable: false, isFavorite: false });
+  });
+
+  it.each([
+    ['the server made the change', { cut: true } as const, true, []],
+    ['the server never saw the request', { hang: true } as const, false, ['toast']],
+  ])(
+    'after a lost answer, when %s, reads the day again and shows its state',
+    async (_w, fault, marked, told) => {
+      applySettings({ requestTimeoutMs: 300 });
+      await open(PDD, LUKAS);
+      const { c, row } = await dayRows();
+      server.faults.set({ match: 'setfavorite', once: true, ...fault });
+      const reads = requests('action=geteventdata').length;
+      expect(await c.createFavorite(row())).toBe(true);
+      // no failure is claimed for a change the server may have made; the list was read again
+      expect(popups.of('alert')).toEqual([]);
+      expect(requests('action=geteventdata')).toHaveLength(reads + 1);
+      expect(row()).toMatchObject({ isFavorite: marked });
+      expect(server.state.favorites.some((f) => f.attendeeId === LUKAS && f.topicId === OPENING)).toBe(
+        marked,
+      );
+      expect(popups.calls.filter((x) => x.kind === 'toast').map((x) => x.kind)).toEqual(told);
+    },
+  );
+
+  const DUNA = `${PDD}-2026.10.14-Duna terem`;
+  const PRIVACY = SAMPLE.topics.privacy;
+
+  async function section(): Promise<ScheduleSectionTopicsController> {
+    const s = new ScheduleSectionTopicsController();
+    scheduleService.setSessionId(DUNA);
+    await s.enter(view('app.tabs.schedule-section-topics', '/x', {}));
+    return s;
+  }
+  const marks = (rows: TopicRow[]) => Object.fromEntries(rows.map((r) => [r.topicID, r.isFavorite]));
+
+  it('keeps the marks it showed when the favourites cannot be read, and refuses a toggle', async () => {
+    server.state.favorites.push({ attendeeId: LUKAS, topicId: DATA_IN_CLOUD });
+    await open(PDD, LUKAS);
+    const s = await section();
+    expect(marks(s.vm.topics)).toEqual({ [DATA_IN_CLOUD]: true, [PRIVACY]: false });
+
+    server.faults.set({ match: 'WLFavTopicsByAttendeeIDDDS', status: 503 });
+    await s.loadSection();
+    expect(marks(s.vm.topics)).toEqual({ [DATA_IN_CLOUD]: true, [PRIVACY]: false });
+    const shown = s.vm.topics.find((t) => t.topicID === DATA_IN_CLOUD)!;
+    expect(await s.createFavorite(shown)).toBe(false);
+    expect(shown.isFavorite).toBe(true);
+    expect(popups.calls.filter((x) => x.kind === 'toast')).toEqual([
+      { kind: 'toast', text: 'No connection to the server. Please try again later.', duration: 2000 },
+    ]);
+    expect(requests('action=setfavorite')).toEqual([]);
+    expect(server.state.favorites).toContainEqual({ attendeeId: LUKAS, topicId: DATA_IN_CLOUD });
+
+    // a screen built anew takes the marks last read
+    const fresh = await section();
+    expect(marks(fresh.vm.topics)).toEqual({ [DATA_IN_CLOUD]: true, [PRIVACY]: false });
+    expect(fresh.vm.topics.every((t) => t.favoriteUnknown)).toBe(true);
+
+    server.faults.clear();
+    await fresh.loadSection();
+    expect(fresh.vm.topics.some((t) => t.favoriteUnknown)).toBe(false);
+  });
+
+  it('refuses a toggle on a day built from the stored event while the event cannot be read', async () => {
+    await open(PDD, LUKAS);
+    server.faults.set({ match: 'geteventdata', status: 502 });
+    const { c, row } = await dayRows();
+    expect(row()).toMatchObject({ isSelectable: true, isFavorite: false, favoriteUnknown: true });
+    expect(await c.createFavorite(row())).toBe(false);
+    expect(requests('action=setfavorite')).toEqual([]);
+    expect(popups.of('toast')).toHaveLength(1);
   });
 
   it('offers no toggle on a full topic, a header or a topic without favourite state', async () => {
@@ -427,7 +503,7 @@ describe('topic details', () => {
     expect(c.vm.topic).toMatchObject({ topicID: OPENING, name: 'Megnyitó / Opening', location: 'Főterem' });
     expect(c.vm.topic.body).toContain('Pannon Digital Days');
     expect(c.vm.topic.body).toContain('Áttekintés');
-    expect(c.speakerList).toEqual([{ name: 'Kovácsi Ágnes', id: 'D6577F6B5DDEB69EF26632B5356D6D04' }]);
+    expect(c.speakerList).toEqual([{ name: 'Kovácsi Ágnes', id: SAMPLE.speakers.agnes }]);
     expect(popups.loading).toBeNull();
     expect(emptyService.getViewHistory().favorites?.url).toBe(
       `/app/tab/schedule-details/${OPENING}/favorites`,

@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import type { ViewInfo } from '../../platform/screen';
-import { enterEventLook, eventLook, go, recordView, setViewTitle } from '../common/screen';
+import { backView, type ViewInfo } from '../../platform/screen';
+import { enterEventLook, eventLook, go, goBack, recordView, setViewTitle } from '../common/screen';
 import { SPONSORS_COUNT } from '../common/services/data/sponsors';
 import { cappedNote, SPONSOR_STATES, SPONSORS_HISTORY } from './sponsorsScreens';
 import { sponsorsService, type SponsorRow } from './sponsorsService';
@@ -50,7 +50,9 @@ export class SponsorListByCatController {
     void go(SPONSOR_STATES.details, { id: row.id, view: 'sponsors' });
   }
 
-  goHome(): void {
-    void go(SPONSOR_STATES.home);
+  /** The bar's back: back in the history; home when the side menu opened this screen first. */
+  back(): void {
+    if (backView()) void goBack();
+    else void go(SPONSOR_STATES.home);
   }
 }
