@@ -71,8 +71,21 @@ for (const c of CASES) {
     await expect(page.locator('.attachment-row')).toHaveText(['logo-nordlys.png']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    // back to the category, then the side menu returns to the page seen last in the section
-    await page.locator('.screen-back-button').click();
+    // the bar's back: the category, the types, home
+    const back = page.locator('.screen-back-button');
+    await back.click();
+    await expect(page).toHaveURL(/#\/app\/tab\/sponsor-list\//);
+    await expect(sponsorRows(page)).toHaveCount(2);
+    await back.click();
+    await expect(page).toHaveURL(/#\/app\/tab\/sponsors$/);
+    await expect(categories(page)).toHaveText(c.order);
+    await back.click();
+    await expect(page).toHaveURL(/#\/app\/tab\/home$/);
+
+    // the side menu returns to the screen seen last in the section
+    await openFromMenu(page, 'sponsors');
+    await expect(page).toHaveURL(/#\/app\/tab\/sponsors$/);
+    await categories(page).nth(1).click();
     await expect(sponsorRows(page)).toHaveCount(2);
     await openFromMenu(page, 'home');
     await openFromMenu(page, 'sponsors');
@@ -110,8 +123,10 @@ test("a sponsor's page: logo, contact links that open outside, and a file saved 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'sponsor-details');
 
+  // the keyboard reaches a contact link and opens it
   const opened = page.waitForEvent('popup');
-  await links.first().click();
+  await links.first().focus();
+  await page.keyboard.press('Enter');
   const site = await opened;
   expect(site.url()).toBe('https://www.felhofolyam.example/');
   await site.close();
