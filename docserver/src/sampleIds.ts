@@ -79,7 +79,7 @@ export const SAMPLE = {
   },
   /** sponsors of the conference, and one of each demo event */
   sponsors: {
-    /** Felhőfolyam Zrt.: Arany~Gold~1, a logo and a PDF with a blank in its name */
+    /** Felhőfolyam Zrt.: Arany~Gold~1, a logo, contact links and a PDF with a blank in its name */
     felhofolyam: 'C917E50AD74DC0FACCB2D91F517D551E',
     /** Városlab Egyesület: Ezüst~Silver~2 */
     varoslab: 'DA7F2300FD005450F02D4895F41C4886',

@@ -31,6 +31,8 @@ import { aboutModule } from './about';
 import { qrgameModule } from './qrgame';
 import { feedsModule } from './feeds';
 import { wcloudModule } from './wcloud';
+import { sponsorsModule } from './sponsors';
+import { downloadsModule } from './downloads';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -56,6 +58,8 @@ export const featureModules = [
   qrgameModule,
   feedsModule,
   wcloudModule,
+  sponsorsModule,
+  downloadsModule,
 ] as const;
 
 let started = false;

@@ -18,6 +18,8 @@ const texts = {
     boardPictureNotSent: 'The picture could not be sent.',
     boardSendPicture: 'Send a picture',
     wcloudNotSetUp: 'The word cloud is not set up in this app.',
+    listCapped: 'Only the first {count} are shown here; there are more.',
+    downloading: 'Downloading…',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
@@ -35,6 +37,8 @@ const texts = {
     boardPictureNotSent: 'A képet nem sikerült elküldeni.',
     boardSendPicture: 'Kép küldése',
     wcloudNotSetUp: 'A szófelhő nincs beállítva ebben az alkalmazásban.',
+    listCapped: 'Itt csak az első {count} látható; ennél több van.',
+    downloading: 'Letöltés…',
   },
 } as const;
 

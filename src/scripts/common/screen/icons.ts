@@ -20,6 +20,9 @@ export interface IconShape {
 export const ICON_SHAPES = {
   'chevron-forward': { body: `<path d='M9 5l7 7-7 7' ${line}/>` },
   back: { body: `<path d='M15 5l-7 7 7 7' ${line}/>` },
+  download: {
+    body: `<g ${line}><path d='M12 4v11'/><path d='M7.5 10.5 12 15l4.5-4.5'/><path d='M4 17v3h16v-3'/></g>`,
+  },
   list: {
     body: `<path d='M8 6h12M8 12h12M8 18h12' ${line}/><circle cx='4' cy='6' r='1.3'/><circle cx='4' cy='12' r='1.3'/><circle cx='4' cy='18' r='1.3'/>`,
   },
