@@ -133,7 +133,9 @@ describe('saving', () => {
       publicemail: '',
       publicphone: '+36 1 555',
     });
-    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: en.settingsToastSave, duration: 2000 }]);
+    expect(popups.of('toast')).toEqual([
+      { kind: 'toast', text: en.settingsToastSave, duration: 2000, position: 'middle' },
+    ]);
     expect(currentStateName()).toBe('app.tabs.home');
     await eventWritesSettled();
     expect(await eventStore().get(EVENT)).toMatchObject({
@@ -181,7 +183,9 @@ describe('saving', () => {
 
     expect(await ctrl.saveSettings()).toBe('failed');
 
-    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: en.setingsToastFailed, duration: 2000 }]);
+    expect(popups.of('toast')).toEqual([
+      { kind: 'toast', text: en.setingsToastFailed, duration: 2000, position: 'middle' },
+    ]);
     expect(currentStateName()).toBe('app.tabs.account');
     expect(g.currentEvent.settings).toBeUndefined();
     await eventWritesSettled();

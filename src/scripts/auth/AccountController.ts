@@ -7,7 +7,7 @@ import { backgroundColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { platform, type CameraOptions } from '../../platform';
-import { alert, go, hasState, hideLoading, toast } from '../../platform/screen';
+import { alert, go, hasState, hideLoading, middleToast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventWritesSettled } from '../common/services/data/eventStore';
 import { contentBackground, hideSplash } from '../events/screenParts';
@@ -162,10 +162,10 @@ export class AccountController {
     void dominoDataService.createLog('Save settings');
     const saved = await upload;
     if (saved !== true) {
-      toast(m.setingsToastFailed);
+      middleToast(m.setingsToastFailed);
       return 'failed';
     }
-    toast(m.settingsToastSave);
+    middleToast(m.settingsToastSave);
     g.currentEvent.settings = true;
     await dominoDataService.setCurrentEvent(g.currentEvent);
     // the saved mark decides the next start's first screen: it must be stored before the user moves on

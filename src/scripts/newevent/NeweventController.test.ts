@@ -159,7 +159,7 @@ describe('the demo road', () => {
     expect(kit.popups.of('prompt')).toEqual([]);
     expect(sent(kit, 'reguser')).toEqual([]);
     expect(kit.srv.state.attendees).toHaveLength(before);
-    expect(kit.steps).toEqual(['notice:Event is already added', 'go:app.events']);
+    expect(kit.steps).toEqual(['notice:middle:Event is already added', 'go:app.events']);
   });
 
   it('a refused registration shows the server message and stores nothing', async () => {
@@ -219,7 +219,7 @@ describe('the code form', () => {
   it('an event joined already goes through the tail to its notice', async () => {
     await alreadyJoined(PDD, PETER);
     await form(PDD, ANNA).getEvent();
-    expect(kit.steps).toEqual(['notice:Event is already added', 'go:app.events']);
+    expect(kit.steps).toEqual(['notice:middle:Event is already added', 'go:app.events']);
     expect(await eventStore().get(PDD)).toMatchObject({ attendeeID: PETER });
   });
 
@@ -242,7 +242,7 @@ describe('the code form', () => {
   it('the code of a joined event: the notice and the joined-events list, no attendee list read', async () => {
     await alreadyJoined(PDD, ANNA);
     await form('', 'PDD2026').getEvent();
-    expect(kit.steps).toEqual(['notice:Event is already added', 'go:app.tabs.events']);
+    expect(kit.steps).toEqual(['notice:middle:Event is already added', 'go:app.tabs.events']);
     expect(kit.srv.journal.some((e) => e.path.endsWith('/WLAllAttendeesByEventID'))).toBe(false);
   });
 

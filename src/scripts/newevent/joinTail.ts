@@ -5,7 +5,7 @@
  * steps (the table below).
  */
 import { g, type Rec } from '../../app/globals';
-import { alert, broadcast, clearCache, escapeHtml, toast } from '../../platform/screen';
+import { alert, broadcast, clearCache, escapeHtml, middleToast } from '../../platform/screen';
 import { chatService } from '../chat/chatService';
 import { goSafely, safely } from '../common/safely';
 import { dominoDataService } from '../common/services/data/dominoDataService';
@@ -72,7 +72,7 @@ async function refuse(steps: RoadSteps, message: string): Promise<void> {
     await goSafely(EVENTS_OUTSIDE_STATE);
     return;
   }
-  toast(message);
+  middleToast(message);
   if (steps.refusal === 'noticeThenEvents') await goSafely(EVENTS_OUTSIDE_STATE);
 }
 

@@ -72,7 +72,10 @@ export async function useJoinKit(): Promise<JoinKit> {
     });
     const toast = kit.popups.toast.bind(kit.popups);
     vi.spyOn(kit.popups, 'toast').mockImplementation(
-      (text, ms) => (steps.push(`notice:${text}`), toast(text, ms)),
+      (text, ms, position) => (
+        steps.push(`notice:${position ?? 'bottom'}:${text}`),
+        toast(text, ms, position)
+      ),
     );
     recordBroadcasts(['update', 'nohidemenu', 'hidemenu'], steps);
   });
