@@ -259,6 +259,39 @@ describe('the code form', () => {
   });
 });
 
+describe('a closed event', () => {
+  // Tavaszi Fórum 2026 of the sample server has the status 7
+  const CLOSED = 'BBED2CF3DFC8DF07413DF4F73EF8C9FC';
+  const CLOSED_ATTENDEE = '389ECC0ADA3F6DBA1C50884ADFFA0173';
+
+  it.each([
+    ['scanned', () => new NeweventController().readQR()],
+    [
+      'typed',
+      () => {
+        const c = new NeweventCodeController();
+        c.vm.eventID = CLOSED;
+        c.vm.attendeeID = CLOSED_ATTENDEE;
+        return c.getEvent();
+      },
+    ],
+    [
+      'picked from the attendee list of its code',
+      () => {
+        g.currentEventNew = { eventID: CLOSED, eventTitle: 'Tavaszi Fórum 2026' };
+        return new AttendeeController().registerAttendee(CLOSED_ATTENDEE);
+      },
+    ],
+  ])('%s: the closed-event alert, nothing stored, no tail', async (_road, join) => {
+    kit.fake.script.qrScan = `${CLOSED}:${CLOSED_ATTENDEE}`;
+    await join();
+    expect(alerts()).toEqual([['EVENT IS CLOSED', 'Tavaszi Fórum 2026', g.Messages.eventClosed]]);
+    expect(kit.steps).toEqual([]);
+    expect(await joinedIds()).toEqual([]);
+    expect(kit.fake.storageData.has('event')).toBe(false);
+  });
+});
+
 describe('the attendee list', () => {
   beforeEach(() => {
     g.currentEventNew = { eventID: PDD, eventTitle: 'Pannon Digital Days 2026' };
