@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDocServer, type DocServer } from './server.js';
+import { MAX_URL_BYTES, startDocServer, type DocServer } from './server.js';
 import { EVENT_ELEMENTS } from './eventRecord.js';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'kv-dist-'));
@@ -154,6 +154,20 @@ describe('command agent', () => {
     const other = await get('konvira.nsf/NoSuchAgent?OpenAgent');
     expect(other.status).toBe(404);
     expect((await toRecord(other)).Result.Status).toBe('ERROR');
+  });
+
+  it('refuses an address longer than 4096 bytes unread, as such servers do', async () => {
+    const chat = (text: string) =>
+      `konvira.nsf/WLTools2019ZQ?OpenAgent&unid=${ev().id}&action=sendpush&attendeeid=${anna().id}&pushmessage=${text}`;
+    // the request target is "/WL/" and the address under it
+    const ofLength = (n: number) => chat('a'.repeat(n - `/WL/${chat('')}`.length));
+    expect((await get(ofLength(MAX_URL_BYTES))).status).toBe(200);
+    const sent = srv.state.chat.length;
+    const over = await get(ofLength(MAX_URL_BYTES + 1));
+    expect(over.status).toBe(414);
+    expect(await over.text()).toContain('too long');
+    expect(srv.state.chat).toHaveLength(sent);
+    expect(srv.journal.at(-1)?.status).toBe(414);
   });
 
   it('geteventdata gives the whole event record with the attendee and the day list', async () => {

@@ -47,6 +47,12 @@ export interface DocServerOptions {
   data?: SampleData;
 }
 
+/** Longer request addresses are refused unread, as document servers of this kind do. */
+export const MAX_URL_BYTES = 4096;
+
+const URI_TOO_LONG_PAGE =
+  '<!DOCTYPE html><html><body><h1>Error 414</h1><p>The requested address is too long.</p></body></html>';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const MIME: Record<string, string> = {
@@ -124,6 +130,20 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
       pathname = rawPath;
     }
     const method = req.method ?? 'GET';
+
+    if (Buffer.byteLength(target) > MAX_URL_BYTES) {
+      if (pathname.startsWith('/WL/'))
+        srv.journal.push({
+          method,
+          path: pathname,
+          query: [],
+          rawQuery,
+          headers: req.headers,
+          body,
+          status: 414,
+        });
+      return send(res, { status: 414, type: 'text/html; charset=utf-8', body: URI_TOO_LONG_PAGE });
+    }
 
     if (pathname.startsWith('/__control/')) return control(method, pathname, body, res);
 

@@ -5,17 +5,31 @@ const texts = {
   en: {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
+    textTooLongToSend: 'The text is too long to send. Please shorten it.',
+    textTooLong:
+      'The text is too long to send: it may be at most {max} characters long. A space, an accented letter or a sign counts as several characters.',
+    textLeft: '{n} characters left',
+    textOver: '{n} characters too many',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
+    textTooLongToSend: 'A szöveg túl hosszú az elküldéshez. Kérjük, rövidítse le.',
+    textTooLong:
+      'A szöveg túl hosszú az elküldéshez: legfeljebb {max} karakter lehet. A szóköz, az ékezetes betű és az írásjel több karakternek számít.',
+    textLeft: 'Még {n} karakter írható',
+    textOver: '{n} karakterrel hosszabb a megengedettnél',
   },
 } as const;
 
 export type AppTextKey = keyof (typeof texts)['en'];
 
-/** The same choice as the interface tables: "hu" wins over "en"; neither keeps English. */
-export function appText(key: AppTextKey): string {
+/**
+ * The same choice as the interface tables: "hu" wins over "en"; neither keeps English. A name in
+ * braces ("{max}") takes its value from `values`.
+ */
+export function appText(key: AppTextKey, values: Record<string, string | number> = {}): string {
   const tag = g.locale ?? '';
-  return (tag.includes('hu') ? texts.hu : texts.en)[key];
+  const text: string = (tag.includes('hu') ? texts.hu : texts.en)[key];
+  return text.replace(/\{(\w+)\}/g, (all, name: string) => (name in values ? String(values[name]) : all));
 }
