@@ -26,7 +26,10 @@ for (const [locale, text] of [
   });
 }
 
-test('the page declares its icon, and nothing the first screen loads is missing', async ({ page, request }) => {
+test('the page declares its icon, and nothing the first screen loads is missing', async ({
+  page,
+  request,
+}) => {
   const missing: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
