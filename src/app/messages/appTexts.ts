@@ -5,6 +5,7 @@ const texts = {
   en: {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
+    downloadFailed: 'The file could not be downloaded.',
     textTooLongToSend: 'The text is too long to send. Please shorten it.',
     textTooLong:
       'The text is too long to send: it may be at most {max} characters long. A space, an accented letter or a sign counts as several characters.',
@@ -14,6 +15,7 @@ const texts = {
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
+    downloadFailed: 'A fájlt nem sikerült letölteni.',
     textTooLongToSend: 'A szöveg túl hosszú az elküldéshez. Kérjük, rövidítse le.',
     textTooLong:
       'A szöveg túl hosszú az elküldéshez: legfeljebb {max} karakter lehet. A szóköz, az ékezetes betű és az írásjel több karakternek számít.',
