@@ -2,7 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { seedDevice, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Home as a device that joined Pannon Digital Days 2026 earlier and saved its settings: the start
 // opens home. Each language uses its own attendee of the sample data.
@@ -137,6 +137,7 @@ for (const c of cases) {
     await expect(page.locator('.home-banners')).toHaveCSS('height', '80px');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, `home-${c.locale}`);
+    await checkScreen(page, `home-${c.locale}`);
 
     // the city guide opens inside the app with the event and attendee ids at its end
     await labels(page).getByText(links[2]!, { exact: true }).click();
@@ -149,6 +150,7 @@ for (const c of cases) {
     );
     await expect(page.frameLocator('iframe.inapp-frame').locator('#guide')).toBeVisible();
     await shot(page, `inapp-${c.locale}`);
+    await checkScreen(page, `inapp-${c.locale}`);
 
     await page.locator('.screen-back-button').click();
     await expect(page).toHaveURL(/#\/app\/tab\/home$/);
@@ -189,6 +191,7 @@ test('it snows on home for an event that asks for it, and stops when home is lef
   // flakes have fallen a while
   await page.waitForTimeout(1500);
   await shot(page, 'home-snow-hu-HU');
+  await checkScreen(page, 'home-snow-hu-HU');
   await labels(page).getByText('Beállításaim', { exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/tab\/account$/);
   await expect(page.locator('canvas')).toHaveCount(0);

@@ -4,7 +4,7 @@ import { hu } from '../src/app/messages/hu';
 import type { MessagesTable } from '../src/app/messages/types';
 import { storedEventIds } from './deviceStore';
 import { qrVideo } from './qrVideo';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Joining events of the sample server as a user does. Every test starts on a fresh device; the
 // server only gains attendees (demo and festival registrations), so tests don't disturb each other.
@@ -12,6 +12,9 @@ const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
 const ANNA = '9B1D09A939DA0A61353314B90D4BDCC7';
 const TOTH = '78A6BBEEF965D4F0BD1529B8430691CC';
 const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
+// Tavaszi Fórum 2026: closed (status 7)
+const CLOSED = 'BBED2CF3DFC8DF07413DF4F73EF8C9FC';
+const CLOSED_ATTENDEE = '389ECC0ADA3F6DBA1C50884ADFFA0173';
 const DEMO = { 'en-US': '6C03C21BB00FA9EA3FE546DAE72C1651', 'hu-HU': '6D4E020E267318B40AF47F492D549DC4' };
 
 type Texts = MessagesTable;
@@ -26,6 +29,7 @@ async function popupShot(page: Page, name: string): Promise<void> {
     return box !== null && getComputedStyle(box).opacity === '1';
   });
   await shot(page, name);
+  await checkScreen(page, name);
 }
 
 const storedEvent = (page: Page) =>
@@ -88,16 +92,19 @@ for (const [locale, m] of [
     test('takes the demo event, lands on its account screen, then home', async ({ page }) => {
       await openJoinScreen(page, m);
       await shot(page, `newevent-join-${locale}`);
+      await checkScreen(page, `newevent-join-${locale}`);
       await entry(page, 'demo').click();
       await expect(alertBox(page)).toContainText(m.newEventGetDemoNickname);
       await popupShot(page, `newevent-demo-name-${locale}`);
       await answerNamePrompt(page, m, 'Próba Pál');
       await expectAccount(page, m, DEMO[locale], { name: 'Próba Pál' });
       await shot(page, `newevent-demo-account-${locale}`);
+      await checkScreen(page, `newevent-demo-account-${locale}`);
 
       await page.locator('.account-home').click();
       await expect(page.locator('.home-grid')).toBeVisible();
       await shot(page, `newevent-demo-home-${locale}`);
+      await checkScreen(page, `newevent-demo-home-${locale}`);
     });
   });
 }
@@ -109,6 +116,7 @@ test.describe('en-US', () => {
     await openCodeForm(page, en);
     await typeIds(page, PDD, ANNA);
     await shot(page, 'newevent-code-form');
+    await checkScreen(page, 'newevent-code-form');
     await page.locator('.neweventcode-button').click();
     await expectAccount(page, en, PDD, { id: ANNA });
     expect(await storedEventIds(page)).toEqual([PDD]);
@@ -127,6 +135,7 @@ test.describe('en-US', () => {
     await search.fill('tóth');
     await expect(page.locator('.attendee-row')).toHaveText(['Tóth Eszter']);
     await shot(page, 'newevent-attendee-list');
+    await checkScreen(page, 'newevent-attendee-list');
     await page.locator('.attendee-row').click();
 
     await expectAccount(page, en, PDD, { id: TOTH });
@@ -158,17 +167,63 @@ test.describe('en-US', () => {
     await expect(page.locator('ion-toast')).toContainText('Event is already added');
     await expect(page.locator('.events-row')).toHaveCount(1);
     await shot(page, 'newevent-already-added');
+    await checkScreen(page, 'newevent-already-added');
     expect(await storedEvent(page)).toMatchObject({ eventID: PDD, attendeeID: ANNA });
+  });
+
+  test('a second tap on "Get event" while the first runs sends nothing; the join ends on the account screen', async ({
+    page,
+  }) => {
+    await openCodeForm(page, en);
+    await typeIds(page, PDD, ANNA);
+    // a slow link: every event request takes its time
+    const fetches: string[] = [];
+    await page.route(/WLTools2019ZQ\?OpenAgent.*action=geteventdata/, async (route) => {
+      fetches.push(route.request().url());
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    const button = page.locator('.neweventcode-button');
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await shot(page, 'newevent-get-event-busy');
+    await button.click();
+    await button.click();
+
+    await expectAccount(page, en, PDD, { id: ANNA });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // one join check (nine keys, no push player id); the join's own fetch and the side menu's carry it
+    expect(fetches.filter((url) => !url.includes('&osuserid='))).toHaveLength(1);
+    expect(await storedEventIds(page)).toEqual([PDD]);
+  });
+
+  test('a closed event is refused with the closed-event alert before anything is stored', async ({
+    page,
+  }) => {
+    await openCodeForm(page, en);
+    await typeIds(page, CLOSED, CLOSED_ATTENDEE);
+    await page.locator('.neweventcode-button').click();
+    await expect(alertBox(page)).toContainText(en.eventCLosedTitle);
+    await expect(alertBox(page)).toContainText('Tavaszi Fórum 2026');
+    await expect(alertBox(page)).toContainText(en.eventClosed);
+    await popupShot(page, 'newevent-closed-event');
+    await alertBox(page).locator('button').click();
+    await expect(page.locator('.neweventcode-button')).toBeVisible();
+    await expectNothingStored(page);
   });
 
   test('an unknown event code gives its message and stores nothing', async ({ page }) => {
     await openCodeForm(page, en);
     await typeIds(page, '', 'NOSUCHCODE');
-    const dialog = page.waitForEvent('dialog');
+    // accepted in the listener itself: a dialog that finds no listener is dismissed at once
+    const shown = new Promise<string>((resolve) =>
+      page.once('dialog', (d) => {
+        resolve(d.message());
+        void d.accept();
+      }),
+    );
     await page.locator('.neweventcode-button').click();
-    const shown = await dialog;
-    expect(shown.message()).toBe('{"status":"ERROR","message":"No event found!"}');
-    await shown.accept();
+    expect(await shown).toBe('{"status":"ERROR","message":"No event found!"}');
     await expect(page.locator('.neweventcode-button')).toBeVisible();
     await expectNothingStored(page);
   });
@@ -235,6 +290,24 @@ test.describe('scanning with the camera', () => {
     await close();
   });
 
+  test('the QR code of a closed event: the closed-event alert, and nothing stored', async ({
+    playwright,
+  }) => {
+    const { page, close } = await phoneWithCamera(
+      playwright.chromium,
+      'closed',
+      `${CLOSED}:${CLOSED_ATTENDEE}`,
+    );
+    await openJoinScreen(page, en);
+    await entry(page, 'scan').click();
+    await expect(alertBox(page)).toContainText(en.eventCLosedTitle);
+    await expect(alertBox(page)).not.toContainText(en.newEventPopUpTemplateOk);
+    await alertBox(page).locator('button').click();
+    await expect(entry(page, 'scan')).toBeVisible();
+    await expectNothingStored(page);
+    await close();
+  });
+
   test('a QR code that is no event code: its message, and nothing stored', async ({ playwright }) => {
     const { page, close } = await phoneWithCamera(
       playwright.chromium,
@@ -259,6 +332,7 @@ test.describe('scanning with the camera', () => {
     await expect(page.locator('#cancel_qr')).toBeVisible();
     await expect(page.locator('#app')).toBeHidden();
     await shot(page, 'newevent-qr-camera');
+    await checkScreen(page, 'newevent-qr-camera');
     await page.locator('#cancel_qr').click();
     await expect(entry(page, 'scan')).toBeVisible();
     await expect(page.locator('.qr-camera')).toHaveCount(0);

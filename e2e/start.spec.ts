@@ -2,7 +2,7 @@ import { test, expect } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { defaultMessages } from '../src/app/messages/default';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The start page shows the splash and the sync overlay in the device language until the first screen opens.
 for (const [locale, text] of [
@@ -22,6 +22,7 @@ for (const [locale, text] of [
     await expect(page.locator('#custom-splash2')).toBeVisible();
     await expect(page.getByText(text)).toBeVisible();
     await shot(page, `start-${locale}`);
+    await checkScreen(page, `start-${locale}`);
     await context.close();
   });
 }

@@ -103,7 +103,12 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => {
+      const where = v.nodes.map(
+        (n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`,
+      );
+      return `${v.id} (${v.impact}): ${v.help} at ${where.join(', ')}`;
+    });
   expect(grave, `accessibility faults on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `tap targets under ${MIN_TARGET} px on ${screen}`).toEqual([]);
 }
