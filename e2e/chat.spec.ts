@@ -121,7 +121,9 @@ test('a send that gets no answer and is not on the server keeps the typed text a
   const dora = await startAs(browser, DORA);
   await openRooms(dora);
   await openRoom(dora, 'Farkas Bence');
-  const before = await bubbles(dora).count();
+  // other tests write to this conversation at the same time: the message is told by its own text
+  const text = `Küldöm a diákat este. ${Date.now()}`;
+  const mine = bubbles(dora).filter({ hasText: text });
 
   // the phone loses its connection for the next send
   let refused = 0;
@@ -130,7 +132,7 @@ test('a send that gets no answer and is not on the server keeps the typed text a
     else await route.continue();
   });
 
-  await field(dora).fill('Küldöm a diákat este.');
+  await field(dora).fill(text);
   await dora.getByText(en.chatSend, { exact: true }).click();
   const told = dora.locator('ion-alert');
   await expect(told).toBeVisible();
@@ -140,14 +142,13 @@ test('a send that gets no answer and is not on the server keeps the typed text a
   await shot(dora, 'chat-send-failed');
   await checkScreen(dora, 'chat-send-failed');
   await told.getByRole('button', { name: en.ok }).click();
-  await expect(field(dora)).toHaveValue('Küldöm a diákat este.');
-  await expect(bubbles(dora)).toHaveCount(before);
+  await expect(field(dora)).toHaveValue(text);
+  await expect(mine).toHaveCount(0);
 
   // the next try goes through
   await dora.getByText(en.chatSend, { exact: true }).click();
   await expect(field(dora)).toHaveValue('');
-  await expect(bubbles(dora)).toHaveCount(before + 1);
-  await expect(bubbles(dora).last()).toContainText('Küldöm a diákat este.');
+  await expect(mine).toHaveCount(1);
   await dora.context().close();
 });
 
@@ -155,12 +156,16 @@ test('an empty message is not sent', async ({ browser }) => {
   const dora = await startAs(browser, DORA);
   await openRooms(dora);
   await openRoom(dora, 'Farkas Bence');
-  const before = await bubbles(dora).count();
+  const sent: string[] = [];
+  dora.on('request', (r) => {
+    if (/action=sendPUSH/.test(r.url())) sent.push(r.url());
+  });
   await dora.getByText(en.chatSend, { exact: true }).click();
   const told = dora.locator('ion-alert');
   await expect(told).toContainText(en.typePushPls);
   await told.getByRole('button', { name: en.ok }).click();
-  await expect(bubbles(dora)).toHaveCount(before);
+  await expect(told).toHaveCount(0);
+  expect(sent).toEqual([]);
   await dora.context().close();
 });
 
@@ -256,7 +261,6 @@ test('a message longer than a command can carry is refused with its limit; the f
   const dora = await startAs(browser, DORA);
   await openRooms(dora);
   await openRoom(dora, 'Farkas Bence');
-  const before = await bubbles(dora).count();
   const sent: string[] = [];
   dora.on('request', (r) => {
     if (/action=sendPUSH/.test(r.url())) sent.push(r.url());
@@ -273,17 +277,20 @@ test('a message longer than a command can carry is refused with its limit; the f
   const max = Number(/at most (\d+) characters/.exec(await told.innerText())?.[1]);
   expect(max).toBeGreaterThan(1000);
   await told.getByRole('button', { name: en.ok }).click();
+  await expect(told).toHaveCount(0);
+  await expect(dora.locator('.konvira-chat-send')).not.toHaveAttribute('aria-busy', 'true');
   expect(sent).toEqual([]);
-  await expect(bubbles(dora)).toHaveCount(before);
+  await expect(bubbles(dora).filter({ hasText: 'Hosszú üzenet!' })).toHaveCount(0);
   await expect(field(dora)).toHaveValue('Hosszú üzenet! '.repeat(600));
 
   // the longest message that fits goes through, and the server takes it
-  const longest = 'x'.repeat(max);
+  const stamp = `m${Date.now()}`;
+  const longest = stamp + 'x'.repeat(max - stamp.length);
   await field(dora).fill(longest);
   await expect(dora.locator('.konvira-chat-left')).toHaveText('0 characters left');
   await dora.locator('.konvira-chat-send').click();
   await expect(field(dora)).toHaveValue('');
-  await expect(bubbles(dora)).toHaveCount(before + 1);
+  await expect(bubbles(dora).filter({ hasText: stamp })).toHaveCount(1);
   expect(sent).toHaveLength(1);
   expect(sent[0]!.length).toBeLessThan(4096);
   await dora.context().close();

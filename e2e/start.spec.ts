@@ -5,10 +5,10 @@ import { defaultMessages } from '../src/app/messages/default';
 import { checkScreen, shot } from './support';
 
 // The start page shows the splash and the sync overlay in the device language until the first screen opens.
-for (const [locale, text] of [
-  ['en-US', en.syncMessage],
-  ['hu-HU', hu.syncMessage],
-  ['de-DE', defaultMessages.syncMessage],
+for (const [locale, text, lang] of [
+  ['en-US', en.syncMessage, 'en'],
+  ['hu-HU', hu.syncMessage, 'hu'],
+  ['de-DE', defaultMessages.syncMessage, 'en'],
 ] as const) {
   test(`start page in ${locale}`, async ({ browser }) => {
     const context = await browser.newContext({ locale });
@@ -21,6 +21,7 @@ for (const [locale, text] of [
     await page.goto('/');
     await expect(page.locator('#custom-splash2')).toBeVisible();
     await expect(page.getByText(text)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
     await shot(page, `start-${locale}`);
     await checkScreen(page, `start-${locale}`);
     await context.close();

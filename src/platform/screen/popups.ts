@@ -65,7 +65,9 @@ export const TOAST_MS = 2000;
 
 function loadingMessage(text: string | undefined): IonicSafeString {
   const para = text ? `<p>${escapeHtml(text)}</p>` : '';
-  return new IonicSafeString(`<div class="screen-loading-body">${para}<ion-spinner></ion-spinner></div>`);
+  return new IonicSafeString(
+    `<div class="screen-loading-body">${para}<ion-spinner aria-hidden="true"></ion-spinner></div>`,
+  );
 }
 
 /** The overlay controllers of Ionic that the pop-ups use; tests pass fakes. */
