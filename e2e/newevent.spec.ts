@@ -215,15 +215,14 @@ test.describe('en-US', () => {
   test('an unknown event code gives its message and stores nothing', async ({ page }) => {
     await openCodeForm(page, en);
     await typeIds(page, '', 'NOSUCHCODE');
-    // accepted in the listener itself: a dialog that finds no listener is dismissed at once
-    const shown = new Promise<string>((resolve) =>
-      page.once('dialog', (d) => {
-        resolve(d.message());
-        void d.accept();
-      }),
-    );
+    // the native alert blocks the tap's own completion, so it is answered from its event
+    let shown = '';
+    page.once('dialog', (d) => {
+      shown = d.message();
+      void d.accept();
+    });
     await page.locator('.neweventcode-button').click();
-    expect(await shown).toBe('{"status":"ERROR","message":"No event found!"}');
+    await expect.poll(() => shown).toBe('{"status":"ERROR","message":"No event found!"}');
     await expect(page.locator('.neweventcode-button')).toBeVisible();
     await expectNothingStored(page);
   });

@@ -7,6 +7,7 @@ import { createAbsentCamera } from './camera';
 import type { DeviceInfo } from './device';
 import { safeFileName, type Files } from './files';
 import { createFramedPage } from './framedPage';
+import { createBrowserHttp } from './http';
 import { absentHostedApp, HostedDbError, type HostedApp, type HostedDb, type HostedUser } from './hostedDb';
 import { FACILITIES, installPlatform, type Platform } from './index';
 import { createAbsentKeyboard } from './keyboard';
@@ -334,6 +335,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     hostedDb,
     snowfall,
     framedPage: createFramedPage(),
+    // requests really go out: tests talk to the sample server or stub fetch
+    http: createBrowserHttp(),
   };
 
   const fake = {
