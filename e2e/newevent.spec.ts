@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type BrowserType, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -8,14 +9,14 @@ import { checkScreen, shot } from './support';
 
 // Joining events of the sample server as a user does. Every test starts on a fresh device; the
 // server only gains attendees (demo and festival registrations), so tests don't disturb each other.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-const ANNA = '9B1D09A939DA0A61353314B90D4BDCC7';
-const TOTH = '78A6BBEEF965D4F0BD1529B8430691CC';
-const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
-// Tavaszi Fórum 2026: closed (status 7)
-const CLOSED = 'BBED2CF3DFC8DF07413DF4F73EF8C9FC';
+const PDD = SAMPLE.events.conference;
+const ANNA = SAMPLE.attendees.anna;
+const TOTH = SAMPLE.attendees.eszter;
+const FESTIVAL = SAMPLE.events.festival;
+// Tavaszi Fórum 2026: closed (status 7), and its attendee
+const CLOSED = SAMPLE.events.closed;
 const CLOSED_ATTENDEE = '389ECC0ADA3F6DBA1C50884ADFFA0173';
-const DEMO = { 'en-US': '6C03C21BB00FA9EA3FE546DAE72C1651', 'hu-HU': '6D4E020E267318B40AF47F492D549DC4' };
+const DEMO = { 'en-US': SAMPLE.events.demoEn, 'hu-HU': SAMPLE.events.demoHu };
 
 type Texts = MessagesTable;
 

@@ -15,8 +15,8 @@ import {
 } from '../../test/kit';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { ChatListController, ChatListControllerAtt, unsentRest } from './ChatListController';
-import { chatService, resetChatService } from './chatService';
-import { bubbleLabel } from './conversation';
+import { chatService, resetChatService } from '../common/services/chatService';
+import { bubbleLabel } from '../common/services/conversation';
 
 const EV = 'E7000000000000000000000000000007';
 
@@ -87,7 +87,7 @@ describe('opening a conversation', () => {
     ]);
     expect(logs).toEqual(['Open chat with: Anna Part']);
     expect(popups.loading).toBeNull();
-    expect(g.currentEvent.chatRoomList[0].newMessage).toBe('');
+    expect(g.currentEvent.chatRoomList?.[0]?.newMessage).toBe('');
     expect(g.currentEvent.chatBadge).toBe(0);
     await eventWritesSettled();
     expect((await eventStore().get(EV)).chatBadge).toBe(0);
@@ -103,7 +103,7 @@ describe('opening a conversation', () => {
     expect(ctrl.vm.rows).toEqual([]);
     expect(ctrl.vm.notice).toBe('The conversation could not be loaded.');
     expect(popups.loading).toBeNull();
-    expect(g.currentEvent.chatRoomList[0].newMessage).toBe('new');
+    expect(g.currentEvent.chatRoomList?.[0]?.newMessage).toBe('new');
     expect(g.currentEvent.chatBadge).toBe(1);
 
     await ctrl.onUpdate();

@@ -5,7 +5,7 @@
  * the one opened from an attendee's or a contact's details.
  */
 import { reactive } from 'vue';
-import { backgroundColor, type EventColor } from '../../app/display';
+import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { appText } from '../../app/messages/appTexts';
@@ -19,12 +19,10 @@ import {
   type CommandAnswer,
   type TextRoom,
 } from '../common/services/data/transports';
-import { emptyService } from '../empty/emptyService';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
-import { chatService, type ToAttendee } from './chatService';
-import { pictureOf } from './background';
+import { eventLook, loadEventBackground, paintEventColour, setViewTitle } from '../common/screen';
+import { chatService, type ToAttendee } from '../common/services/chatService';
+import { byDateAscending, type ConversationRow } from '../common/services/conversation';
 import { chatText } from './chatTexts';
-import { byDateAscending, type ConversationRow } from './conversation';
 
 export type PushAction = 'sendPUSH' | 'sendpush';
 
@@ -32,8 +30,6 @@ export interface ConversationDeps {
   getToAttendee(): ToAttendee;
   updateChatList(): Promise<ConversationRow[]>;
   setMessageRead(partner: ToAttendee): void;
-  getBackgroundImg(): Promise<unknown>;
-  getBackground(): Promise<{ backgroundImage: string }>;
   createLog(text: string, record?: unknown): unknown;
   runCommand(cmd: CommandPair[]): Promise<CommandAnswer>;
   alert(options: AlertOptions): Promise<void>;
@@ -45,8 +41,6 @@ export const conversationDeps: ConversationDeps = {
   getToAttendee: () => chatService.getToAttendee(),
   updateChatList: () => chatService.updateChatList(),
   setMessageRead: (partner) => chatService.setMessageRead(partner),
-  getBackgroundImg: () => emptyService.getBackgroundImg(),
-  getBackground: () => dominoDataService.getBackground(),
   createLog: (text, record) => dominoDataService.createLog(text, record),
   runCommand: (cmd) => dominoDataService.runCommand(cmd),
   alert: (options) => alert(options),
@@ -100,15 +94,13 @@ export class ChatListController {
       rows: [],
       text: '',
       notice: '',
-      backgroundImage: g.konviStyle.backgroundImage,
-      color: backgroundColor(),
+      ...eventLook(),
     }) as ConversationVm;
   }
 
   /** When the screen is built: the bars take the event colour. */
   create(): void {
-    this.vm.color = backgroundColor();
-    paintMenuClass(this.vm.color.rgb);
+    this.vm.color = paintEventColour();
   }
 
   /** The bubbles, oldest first. */
@@ -118,15 +110,10 @@ export class ChatListController {
 
   /** Every entry: the partner's conversation, and the partner's room marked read once it shows. */
   async enter(): Promise<void> {
-    try {
-      await this.deps.getBackgroundImg();
-    } catch {
-      // the app's own picture stays
-    }
+    const picture = await loadEventBackground();
     this.deps.showLoading(this.vm.messages.loadingShow);
     try {
-      const style = await this.deps.getBackground();
-      this.vm.backgroundImage = style.backgroundImage;
+      this.vm.backgroundImage = picture;
       const partner = this.deps.getToAttendee();
       this.vm.partner = partner;
       this.vm.title = this.vm.messages.chatListNavTitle + String(partner.fromAttendeeName ?? '');
@@ -148,12 +135,6 @@ export class ChatListController {
     const rows = await this.deps.updateChatList();
     if (!isFailed(rows)) this.showRows(rows);
     else this.notRead(rows);
-  }
-
-  /** `updateBackground`: a push changed the app's background. */
-  onUpdateBackground(): void {
-    const picture = pictureOf(g.konviStyle.background);
-    if (picture) this.vm.backgroundImage = picture;
   }
 
   /** The pushed text: the rooms' conversation turns every "&" into a blank. */

@@ -13,8 +13,8 @@ import { answerValue, eventStore, eventWritesSettled } from '../common/services/
 import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
 import type { XmlValue } from '../common/services/data/xml';
 import { isFestivalCode, isJoiningCode, splitJoinCode } from './joinCode';
-import { closedEventAlert } from '../empty/openEvent';
-import { escapeHtml, isClosedStatus, joinErrorAlert, joinTail } from './joinTail';
+import { closedEventAlert } from '../common/services/openEvent';
+import { escapeHtml, isClosedStatus, joinErrorAlert, joinTail } from '../common/services/joinTail';
 import { joinText } from './joinTexts';
 import { destroyScanner, scanQrCode, type ScanResult } from './scanSequence';
 
