@@ -118,7 +118,7 @@ describe('opening a conversation', () => {
 describe('without a connection', () => {
   it('shows the copy kept by the last read, says it could not be loaded, and leaves the room unread', async () => {
     await entered(new ChatListController());
-    g.currentEvent.chatRoomList[0].newMessage = 'new';
+    g.currentEvent.chatRoomList![0]!.newMessage = 'new';
     srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', status: 503 });
     const ctrl = await entered(new ChatListController());
     expect(shown(ctrl)).toEqual([
@@ -128,7 +128,7 @@ describe('without a connection', () => {
     expect(ctrl.vm.notice).toBe(
       'The conversation could not be loaded. This is the copy kept on this device.',
     );
-    expect(g.currentEvent.chatRoomList[0].newMessage).toBe('new');
+    expect(g.currentEvent.chatRoomList?.[0]?.newMessage).toBe('new');
     expect(popups.loading).toBeNull();
   });
 
