@@ -262,8 +262,9 @@ test('long labels of link icons and menu entries wrap to two lines, end in an el
   await page.locator('.konvira-menu-button ion-menu-button').click();
   const entry = page.locator('.konvira-menu-entry[data-entry="program"] .konvira-menu-label');
   await expect(entry).toContainText('The whole programme of the event');
-  expect(await twoLines(entry)).toEqual({ lines: 2, clipped: true });
-  await page.waitForFunction(() => document.querySelector('ion-menu.show-menu') !== null);
+  await expect(entry).toBeVisible();
+  // measured once the menu has slid in
+  await expect.poll(() => twoLines(entry)).toEqual({ lines: 2, clipped: true });
   await shot(page, 'menu-long-labels');
   await context.close();
 });
