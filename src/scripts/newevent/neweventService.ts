@@ -16,7 +16,7 @@ import { isFestivalCode, isJoiningCode, splitJoinCode } from './joinCode';
 import { closedEventAlert } from '../common/services/openEvent';
 import { escapeHtml, isClosedStatus, joinErrorAlert, joinTail } from '../common/services/joinTail';
 import { joinText } from './joinTexts';
-import { destroyScanner, scanQrCode, type ScanResult } from './scanSequence';
+import { destroyScanner, scanQrCode, type ScanResult } from '../common/screen';
 
 /**
  * `OK`: the server knows the pair and the event is not joined; `FOUND`: already joined; `ERROR`:
