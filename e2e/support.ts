@@ -116,7 +116,8 @@ async function smallTargets(page: Page): Promise<string[]> {
  * Call it once per screen a test visits.
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  // in the page itself: the other way opens a blank page of its own, which tests that count pages would see
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).setLegacyMode(true).analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => {
