@@ -50,6 +50,7 @@ export {
   showLoading,
   hideLoading,
   toast,
+  middleToast,
   installPopups,
   createPopupRecorder,
   createIonicPopups,
@@ -66,8 +67,9 @@ export type {
   ActionSheetOptions,
   ActionSheetResult,
   Answer,
+  ToastPosition,
 } from './popups';
-export { vTap, createTapDirective, TAP_GUARD_MS } from './tap';
+export { vTap, vSend, createTapDirective, TAP_GUARD_MS, BUSY_CLASS } from './tap';
 export type { TapHandler, TapGuardOptions } from './tap';
 export {
   escapeHtml,
