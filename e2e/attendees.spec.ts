@@ -2,7 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { seedDevice, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // "Névsorpróba / Directory check" of the sample server and its attendees (docserver/README.md);
 // each test has people of its own, since the tests share one server.
@@ -19,6 +19,9 @@ const P = {
   greta: 'D1A0B1C2D3E4F5061728394A5B6C7D09',
   gyula: 'D1A0B1C2D3E4F5061728394A5B6C7D16',
 };
+
+// two phones walk through a screen after screen, each one checked for accessibility
+test.describe.configure({ timeout: 60_000 });
 
 function joinedNevsor(attendeeID: string): JoinedEvent {
   return {
@@ -104,12 +107,14 @@ test('the directory opens with its index; a letter lists its names whatever thei
   await expect(title(page)).toHaveText(hu.attendeesNavTitle);
   await expect(page.locator('.directory-letter')).toHaveText(['Á', 'B', 'C', 'É', 'G', 'H', 'Ó', 'Ú', 'Z']);
   await shot(page, 'attendees-index');
+  await checkScreen(page, 'the directory index');
 
   await pickLetter(page, 'Ó');
   await expect(rows(page)).toHaveText(['Ónodi Gréta', 'Orbán Hajnal', 'Öcsi Jenő', 'Őri Ibolya']);
   await expect(page.locator('.directory-attendee ion-avatar')).toHaveCount(4);
   await expect(page.locator('.directory-filter')).toBeVisible();
   await shot(page, 'attendees-letter');
+  await checkScreen(page, 'a letter of the directory');
   await page.locator('.directory-search-toggle').click();
   await expect(page.locator('.directory-filter')).toHaveCount(0);
   await expect(page.locator('.directory-letter')).toHaveCount(9);
@@ -137,6 +142,7 @@ test('the directory opens with its index; a letter lists its names whatever thei
   await field.fill('titkos');
   await expect(rows(page)).toHaveCount(0);
   await shot(page, 'attendees-filter');
+  await checkScreen(page, 'the directory filtered');
   await page.context().close();
 });
 
@@ -175,11 +181,13 @@ test('a request sent from the directory is pending for the other, who accepts it
   await expect(agota.locator('.member-mail')).toHaveText('csilla.barany@mail.konvira.example');
   await expect(agota.locator('.member-phone')).toHaveCount(0);
   await shot(agota, 'attendee-details');
+  await checkScreen(agota, 'attendee details');
 
   await agota.locator('.member-request').click();
   await expect(alertBox(agota).locator('.alert-title')).toHaveText('Contact with:Bárány Csilla');
   await expect(alertBox(agota).locator('.alert-message')).toHaveText(en.memberDtlsSetContactTemplate);
   await shot(agota, 'attendee-request-question');
+  await checkScreen(agota, 'the contact request question');
   await alertBox(agota).getByRole('button', { name: en.popUpConfirmOK }).click();
   await expect(agota.locator('ion-toast')).toContainText('Your contact request has been sent.');
   await expect(agota).toHaveURL(/#\/app\/tab\/committees$/);
@@ -199,6 +207,7 @@ test('a request sent from the directory is pending for the other, who accepts it
   await contactRows(agota).filter({ hasText: 'Bárány Csilla' }).click();
   await expect(agota).toHaveURL(/#\/app\/tab\/contact-attendee\//);
   await expect(agota.locator('.request-own')).toHaveText('Contact request sent.');
+  await checkScreen(agota, 'the request screen of an own request');
   await expect(agota.locator('.request-answer, .member-phone, .member-mail')).toHaveCount(0);
   await back(agota).click();
   await expect(contactRows(agota)).toHaveCount(1);
@@ -209,6 +218,7 @@ test('a request sent from the directory is pending for the other, who accepts it
   await expect(dividers(csilla)).toHaveText(['Pending']);
   await expect(contactRows(csilla).locator('.contact-name')).toHaveText(['Ábel Ágota']);
   await shot(csilla, 'contacts-pending');
+  await checkScreen(csilla, 'the contacts list');
   await contactRows(csilla).click();
   await expect(csilla).toHaveURL(/#\/app\/tab\/contact-attendee\//);
   await expect(csilla.locator('.member-name')).toHaveText('Ábel Ágota');
@@ -216,6 +226,7 @@ test('a request sent from the directory is pending for the other, who accepts it
   await expect(csilla.locator('.member-mail')).toHaveText('agota.abel@mail.konvira.example');
   await expect(csilla.locator('.request-answer')).toHaveText('Accept the contact request');
   await shot(csilla, 'contact-request');
+  await checkScreen(csilla, 'the request screen');
   await csilla.locator('.request-answer').click();
   await expect(alertBox(csilla).locator('.alert-title')).toHaveText('Contact with: Ábel Ágota');
   await alertBox(csilla).getByRole('button', { name: en.popUpConfirmOK }).click();
@@ -240,6 +251,7 @@ test('a request sent from the directory is pending for the other, who accepts it
   await expect(agota).toHaveURL(/#\/app\/tab\/contact-details\//);
   await expect(agota.locator('.member-request')).toHaveCount(0);
   await shot(agota, 'contact-details');
+  await checkScreen(agota, 'contact details');
   await agota.locator('.member-chat').click();
   await expect(agota).toHaveURL(/#\/app\/tab\/chat-contact-list$/);
   await expect(title(agota)).toHaveText(en.chatListNavTitle + 'Bárány Csilla');
@@ -247,6 +259,7 @@ test('a request sent from the directory is pending for the other, who accepts it
   await agota.getByText(en.chatSend, { exact: true }).click();
   await expect(agota.locator('.konvira-bubble').last()).toContainText('Örülök, hogy megismertelek!');
   await shot(agota, 'contact-chat');
+  await checkScreen(agota, 'the conversation with a contact');
 
   await agota.context().close();
   await csilla.context().close();
@@ -282,6 +295,7 @@ test('a declined request: the back button closes the question unanswered, NO dec
   await expect(dividers(ferenc)).toHaveText(['Declined']);
   await expect(dividers(ferenc)).toHaveClass(/contact-divider-red/);
   await shot(ferenc, 'contacts-declined');
+  await checkScreen(ferenc, 'the contacts list with a declined contact');
   expect(await contactPushes(ferenc, P.ferenc)).toEqual([
     expect.objectContaining({ to: P.denes, status: 'contactno', subject: en.contactNOPushSubject }),
   ]);
@@ -324,9 +338,12 @@ test('no second request to a contact; a refused or unanswered request is not sai
   await expect(alertBox(ibolya)).toContainText('The contact request could not be sent.');
   await expect(alertBox(ibolya)).toContainText('A kérés most nem küldhető.');
   await shot(ibolya, 'attendee-request-refused');
+  await checkScreen(ibolya, 'a refused request');
   await alertBox(ibolya).getByRole('button', { name: en.ok }).click();
+  await expect(alertBox(ibolya)).toHaveCount(0);
   await expect(ibolya).toHaveURL(/#\/app\/tab\/attendee\//);
   await expect(ibolya.locator('ion-toast')).toHaveCount(0);
+  await expect(ibolya.locator('.member-request')).not.toHaveAttribute('aria-busy', 'true');
 
   // no connection: the status is read again, and nothing was recorded
   await ibolya.unroute(/WLTools2019ZQ/);
@@ -350,6 +367,7 @@ test("one's own card offers nothing; a request from someone no longer listed sho
   await openDirectory(gyula);
   await openAttendee(gyula, 'G', 'Gáspár Gyula');
   await expect(gyula.locator('.member-entries')).toHaveCount(0);
+  await checkScreen(gyula, 'one’s own card');
   await back(gyula).click();
   await expect(gyula).toHaveURL(/#\/app\/tab\/committees$/);
   await goHome(gyula);
@@ -410,6 +428,7 @@ test('a directory of 5000 opens at once and finds a name; the entries follow the
   expect(await rows(page).count()).toBeLessThan(100);
   console.log(`5000 attendees: first screen after ${shownAfter} ms`);
   await shot(page, 'attendees-large');
+  await checkScreen(page, 'a directory of 5000');
 
   // scrolling builds further rows as they come near
   const content = page.locator('ion-content.konvira-directory');

@@ -2,7 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import type { PushPayload } from '../src/platform';
 import { seedDevice, type JoinedEvent } from './deviceStore';
-import { buildHarness, shot } from './support';
+import { buildHarness, checkScreen, shot } from './support';
 
 // Contact pushes of the directory check (docserver/README.md), delivered to the app through a
 // stand-in for the push service (e2e/push-harness) as a tapped notification arrives. Úri Kálmán and
@@ -11,6 +11,9 @@ const PAGE = '/e2e-push/index.html';
 const NEVSOR = '8C4F1E2D9A7B4C3E8F1A2B3C4D5E6F70';
 const KALMAN = 'D1A0B1C2D3E4F5061728394A5B6C7D10';
 const LAURA = 'D1A0B1C2D3E4F5061728394A5B6C7D11';
+
+// two phones walk through a screen after screen, each one checked for accessibility
+test.describe.configure({ timeout: 60_000 });
 
 test.beforeAll(() => buildHarness('push'));
 
@@ -80,6 +83,7 @@ test('a contact-request push opens the request; its answer reaches the sender, w
   await expect(laura).toHaveURL(/#\/app\/tab\/contact-attendee\//);
   await expect(laura.locator('.member-name')).toHaveText('Úri Kálmán');
   await shot(laura, 'push-contact-request');
+  await checkScreen(laura, 'the request opened by a push');
 
   // meanwhile Kálmán opens his contacts
   await kalman.locator('#konvira-main .screen-back-button').click();

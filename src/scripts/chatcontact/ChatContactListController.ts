@@ -23,7 +23,7 @@ export interface ContactRequestVm {
   attendee: AttendeeRecord | undefined;
   /** the current attendee sent the request */
   own: boolean;
-  /** an answer is under way */
+  /** an answer is under way: further taps ask nothing (the page's button shows it busy) */
   sending: boolean;
   backgroundImage: string;
   color: EventColor;

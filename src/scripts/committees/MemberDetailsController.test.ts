@@ -223,7 +223,9 @@ describe('the contact request', () => {
         message: en.memberDtlsSetContactPushMsg + 'Me M.',
       }),
     ]);
-    expect(popups.of('toast').map((t) => t.text)).toEqual(['Your contact request has been sent.']);
+    expect(popups.of('toast').map((t) => [t.text, t.position])).toEqual([
+      ['Your contact request has been sent.', 'middle'],
+    ]);
     expect(nav.backs).toBe(1);
     expect(c.vm.sending).toBe(false);
     // the log keeps the ids, not the other attendee's name or push id

@@ -12,7 +12,7 @@ import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { appText } from '../../app/messages/appTexts';
-import { alert, confirm, escapeHtml, toast, type ViewInfo } from '../../platform/screen';
+import { alert, confirm, escapeHtml, middleToast, type ViewInfo } from '../../platform/screen';
 import { enterEventLook, eventLook, go, goBack, latestOnly, recordView } from '../common/screen';
 import { chatService } from '../common/services/chatService';
 import { committeesService, type AttendeeRecord } from '../common/services/committeesService';
@@ -42,7 +42,7 @@ export interface MemberDetailsVm {
   hidden: boolean;
   /** the attendee's push player id, once known ('' when the attendee has none) */
   pushId: string | undefined;
-  /** a contact request is under way */
+  /** a contact request is under way: further taps ask nothing (the page's button shows it busy) */
   sending: boolean;
   backgroundImage: string;
   color: EventColor;
@@ -161,7 +161,7 @@ export class MemberDetailsController {
         osuserid: this.vm.pushId,
       });
       if (outcome.ok) {
-        toast(appText('contactRequestSent'));
+        middleToast(appText('contactRequestSent'));
         void goBack();
         return;
       }
