@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicElementsPerUse } from './build/ionicElements.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from a web server and from a phone's web view.
@@ -8,6 +9,7 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
+    ionicElementsPerUse(),
   ],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

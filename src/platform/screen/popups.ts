@@ -5,7 +5,7 @@ import {
   loadingController,
   toastController,
 } from '@ionic/core/components';
-import { setupIonic } from './ionic';
+import { defineOverlay, setupIonic } from './ionic';
 import { escapeHtml, sanitizeHtml } from './richText';
 
 export interface AlertOptions {
@@ -114,7 +114,7 @@ export function createIonicPopups(
   }
 
   async function openAlert(options: Parameters<typeof alertController.create>[0]) {
-    setupIonic();
+    await defineOverlay('alert');
     const el = await api.alertController.create({ backdropDismiss: false, ...options });
     await el.present();
     return el.onDidDismiss();
@@ -168,7 +168,7 @@ export function createIonicPopups(
       return typeof value === 'string' ? value : '';
     },
     async actionSheet(o) {
-      setupIonic();
+      await defineOverlay('action-sheet');
       const buttons: { text: string; role?: string; data?: ActionSheetResult }[] = [];
       if (o.destructiveText)
         buttons.push({ text: o.destructiveText, role: 'destructive', data: { destructive: true } });
@@ -189,8 +189,8 @@ export function createIonicPopups(
       void syncLoading();
     },
     toast(text, duration = TOAST_MS) {
-      setupIonic();
       void (async () => {
+        await defineOverlay('toast');
         const el = await api.toastController.create({
           message: new IonicSafeString(escapeHtml(text)),
           duration,
