@@ -5,6 +5,7 @@
  */
 import { attendeesXmlBench } from './attendeesXml.bench';
 import { coldStartBench } from './coldStart.bench';
+import { longListBench } from './longList.bench';
 import {
   keepsGoal,
   runAsyncBench,
@@ -21,7 +22,7 @@ const BENCHES: Bench<any>[] = [viewEntriesBench, attendeesXmlBench];
 /** timed in a browser */
 const ASYNC_BENCHES: AsyncBench[] = [programmeDayBench];
 /** several figures each, timed in a browser */
-const FIGURE_BENCHES: FigureBench[] = [coldStartBench];
+const FIGURE_BENCHES: FigureBench[] = [longListBench, coldStartBench];
 
 const args = process.argv.slice(2);
 const strict = args.includes('--strict');
