@@ -28,6 +28,8 @@ export interface ColdStart {
   jsGzip: number;
   /** what the largest paint was, for the printed line */
   lcpWhat: string;
+  /** the scripts loaded, largest first: file name and gzipped bytes */
+  scripts: [string, number][];
 }
 
 interface Device {
@@ -99,14 +101,15 @@ export async function coldStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scripts: Promise<number>[] = [];
+    const scripts: Promise<[string, number]>[] = [];
     page.on('response', (r) => {
       const type = r.headers()['content-type'] ?? '';
       if (r.ok() && type.includes('javascript')) {
+        const name = new URL(r.url()).pathname.split('/').pop() ?? '';
         scripts.push(
           r.body().then(
-            (b) => gzipSync(b).length,
-            () => 0,
+            (b) => [name, gzipSync(b).length],
+            () => [name, 0],
           ),
         );
       }
@@ -125,24 +128,21 @@ export async function coldStart(
       const last = w.__lcp[w.__lcp.length - 1];
       return { fcp, lcp: last?.t ?? NaN, what: last?.what ?? '?' };
     });
-    const sizes = await Promise.all(scripts);
+    const sizes = (await Promise.all(scripts)).sort((a, b) => b[1] - a[1]);
     return {
       fcpMs: paints.fcp,
       lcpMs: paints.lcp,
-      jsGzip: sizes.reduce((a, b) => a + b, 0),
+      jsGzip: sizes.reduce((a, [, n]) => a + n, 0),
       lcpWhat: paints.what,
+      scripts: sizes,
     };
   } finally {
     await context.close();
   }
 }
 
-/** Medians of several cold starts; the picture of the largest paint is the one seen most. */
-async function coldStarts(run: () => Promise<ColdStart>): Promise<ColdStart> {
-  const runs: ColdStart[] = [];
-  // one start first, not counted: the server and the browser warm up
-  await run();
-  for (let i = 0; i < ROUNDS; i++) runs.push(await run());
+/** The medians of several cold starts; the largest paint named is the one seen most. */
+function medianStart(runs: ColdStart[]): ColdStart {
   const seen = new Map<string, number>();
   for (const r of runs) seen.set(r.lcpWhat, (seen.get(r.lcpWhat) ?? 0) + 1);
   return {
@@ -150,7 +150,23 @@ async function coldStarts(run: () => Promise<ColdStart>): Promise<ColdStart> {
     lcpMs: median(runs.map((r) => r.lcpMs)),
     jsGzip: median(runs.map((r) => r.jsGzip)),
     lcpWhat: [...seen].sort((a, b) => b[1] - a[1])[0]![0],
+    scripts: runs[runs.length - 1]!.scripts,
   };
+}
+
+/**
+ * Cold starts of each subject, taken in turns so that a busy moment of the machine falls on all
+ * alike; one start of each first, not counted, warms the server and the browser up.
+ */
+async function inTurns(subjects: (() => Promise<ColdStart>)[]): Promise<ColdStart[]> {
+  const runs: ColdStart[][] = subjects.map(() => []);
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const [i, run] of subjects.entries()) {
+      const r = await run();
+      if (round > 0) runs[i]!.push(r);
+    }
+  }
+  return runs.map(medianStart);
 }
 
 const kib = (bytes: number) => bytes / 1024;
@@ -168,33 +184,33 @@ export const coldStartBench: FigureBench = {
       args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     try {
-      const bare = await coldStarts(() =>
-        coldStart(browser, bareServer.url, (p) => p.waitForSelector('ion-button.hydrated').then(() => {})),
-      );
+      const bareStart = () =>
+        coldStart(browser, bareServer.url, (p) => p.waitForSelector('ion-button.hydrated').then(() => {}));
+      const appStart = (d: Device) => () =>
+        coldStart(
+          browser,
+          app.url,
+          async (p) => {
+            await p.waitForFunction((end) => location.hash.endsWith(end), d.hashEnd);
+            await p.waitForSelector('#start-loading, ion-loading', { state: 'detached' });
+          },
+          d.prepare && ((c) => d.prepare!(c, app.url)),
+        );
+      const [bare, ...starts] = await inTurns([bareStart, ...DEVICES.map(appStart)]);
       const figures: Figure[] = [];
       const notes: string[] = [
-        `bare page: FCP ${bare.fcpMs.toFixed(0)} ms, LCP ${bare.lcpMs.toFixed(0)} ms (${bare.lcpWhat}), ` +
-          `JS ${kib(bare.jsGzip).toFixed(1)} KiB gzipped`,
+        `bare page: FCP ${bare!.fcpMs.toFixed(0)} ms, LCP ${bare!.lcpMs.toFixed(0)} ms (${bare!.lcpWhat}), ` +
+          `JS ${kib(bare!.jsGzip).toFixed(1)} KiB gzipped`,
       ];
-      for (const d of DEVICES) {
-        const r = await coldStarts(() =>
-          coldStart(
-            browser,
-            app.url,
-            async (p) => {
-              await p.waitForFunction((end) => location.hash.endsWith(end), d.hashEnd);
-              await p.waitForSelector('ion-loading', { state: 'detached' });
-            },
-            d.prepare && ((c) => d.prepare!(c, app.url)),
-          ),
-        );
+      for (const [i, d] of DEVICES.entries()) {
+        const r = starts[i]!;
         figures.push(
-          { label: `${d.label}: FCP`, unit: 'ms', value: r.fcpMs, baseline: bare.fcpMs },
+          { label: `${d.label}: FCP`, unit: 'ms', value: r.fcpMs, baseline: bare!.fcpMs },
           {
             label: `${d.label}: LCP`,
             unit: 'ms',
             value: r.lcpMs,
-            baseline: bare.lcpMs,
+            baseline: bare!.lcpMs,
             ratioGoal: LCP_GOAL_RATIO,
             note: r.lcpWhat,
           },
@@ -202,10 +218,15 @@ export const coldStartBench: FigureBench = {
             label: `${d.label}: JS gzip`,
             unit: 'KiB',
             value: kib(r.jsGzip),
-            baseline: kib(bare.jsGzip),
+            baseline: kib(bare!.jsGzip),
             maxGoal: JS_GOAL_KIB,
           },
         );
+        const largest = r.scripts
+          .slice(0, 5)
+          .map(([name, n]) => `${name} ${kib(n).toFixed(1)}`)
+          .join(', ');
+        notes.push(`${d.label}: ${r.scripts.length} scripts, the largest (KiB gzipped): ${largest}`);
       }
       return { figures, notes };
     } finally {

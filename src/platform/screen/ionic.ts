@@ -1,6 +1,4 @@
 import { initialize, menuController } from '@ionic/core/components';
-import { defineCustomElement as loading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -19,9 +17,9 @@ let ready = false;
 
 /**
  * Sets up Ionic once: back button without text and with the iOS arrow, centred titles (screen.css),
- * HTML in pop-up texts (they are sanitised before they get there), and the loading overlay that
- * the start shows. The hardware back button is not Ionic's: installBackButton() hands it on by
- * priority. Other elements are defined by the components that use them (defineIonicElements).
+ * HTML in pop-up texts (they are sanitised before they get there). The hardware back button is not
+ * Ionic's: installBackButton() hands it on by priority. Elements are defined by the components that
+ * use them (defineIonicElements), pop-ups and the loading overlay when first shown (defineOverlay).
  */
 export function setupIonic(): void {
   if (ready || typeof window === 'undefined' || typeof customElements === 'undefined') return;
@@ -33,8 +31,6 @@ export function setupIonic(): void {
     hardwareBackButton: false,
     swipeBackEnabled: false,
   });
-  loading();
-  spinner();
 }
 
 /**
@@ -48,8 +44,9 @@ export function defineIonicElements(...defines: (() => void)[]): void {
   for (const define of defines) define();
 }
 
-type OverlayElement = 'alert' | 'action-sheet' | 'toast';
+type OverlayElement = 'alert' | 'action-sheet' | 'toast' | 'loading';
 const overlayModules: Record<OverlayElement, () => Promise<{ defineCustomElement(): void }>> = {
+  loading: () => import('@ionic/core/components/ion-loading.js'),
   alert: () => import('@ionic/core/components/ion-alert.js'),
   'action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
   toast: () => import('@ionic/core/components/ion-toast.js'),

@@ -5,7 +5,7 @@ import {
   loadingController,
   toastController,
 } from '@ionic/core/components';
-import { defineOverlay, setupIonic } from './ionic';
+import { defineOverlay } from './ionic';
 import { escapeHtml, sanitizeHtml } from './richText';
 
 export interface AlertOptions {
@@ -64,6 +64,42 @@ function loadingMessage(text: string | undefined): IonicSafeString {
   return new IonicSafeString(`<div class="screen-loading-body">${para}<ion-spinner></ion-spinner></div>`);
 }
 
+/** The loading overlay on screen: Ionic's, or the start page's own until the first one. */
+interface ShownLoading {
+  text: string | undefined;
+  setText(text: string | undefined): void;
+  dismiss(): Promise<unknown>;
+}
+
+/** The start page's loading overlay (index.html), shown from the first paint. */
+export const START_OVERLAY_ID = 'start-loading';
+
+function startOverlay(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(START_OVERLAY_ID);
+}
+
+function dropStartOverlay(): void {
+  startOverlay()?.remove();
+}
+
+/** The start page's overlay as the first loading overlay, showing `text`; null once it is gone. */
+function takeStartOverlay(text: string | undefined): ShownLoading | null {
+  const el = startOverlay();
+  if (!el) return null;
+  const para = el.querySelector('p');
+  const setText = (t: string | undefined) => {
+    if (!para) return;
+    para.textContent = t ?? '';
+    para.hidden = !t;
+  };
+  setText(text);
+  return {
+    text,
+    setText,
+    dismiss: async () => el.remove(),
+  };
+}
+
 /** The overlay controllers of Ionic that the pop-ups use; tests pass fakes. */
 export interface OverlayControllers {
   alertController: Pick<typeof alertController, 'create' | 'getTop'>;
@@ -76,10 +112,29 @@ export interface OverlayControllers {
 export function createIonicPopups(
   api: OverlayControllers = { alertController, actionSheetController, loadingController, toastController },
 ): Popups {
-  // the loading overlay: what is wanted, and the element that shows it
+  // the loading overlay: what is wanted, and what shows it
   let wanted: { text: string | undefined } | null = null;
-  let shown: { el: HTMLIonLoadingElement; text: string | undefined } | null = null;
+  let shown: ShownLoading | null = null;
   let syncing = false;
+
+  async function presentLoading(text: string | undefined): Promise<ShownLoading> {
+    const standIn = takeStartOverlay(text);
+    if (standIn) return standIn;
+    await defineOverlay('loading');
+    const el = await api.loadingController.create({
+      message: loadingMessage(text),
+      spinner: null,
+      cssClass: 'screen-loading',
+    });
+    await el.present();
+    return {
+      text,
+      setText(t) {
+        el.message = loadingMessage(t);
+      },
+      dismiss: () => el.dismiss(),
+    };
+  }
 
   // Shows and hides are quick calls, the overlay is slow to build: bring the overlay to what was
   // wanted last, however the calls interleave.
@@ -90,26 +145,22 @@ export function createIonicPopups(
       for (;;) {
         const want = wanted;
         if (want && !shown) {
-          const el = await api.loadingController.create({
-            message: loadingMessage(want.text),
-            spinner: null,
-            cssClass: 'screen-loading',
-          });
-          await el.present();
-          shown = { el, text: want.text };
+          shown = await presentLoading(want.text);
         } else if (want && shown && shown.text !== want.text) {
-          shown.el.message = loadingMessage(want.text);
+          shown.setText(want.text);
           shown.text = want.text;
         } else if (!want && shown) {
-          const { el } = shown;
+          const s = shown;
           shown = null;
-          await el.dismiss();
+          await s.dismiss();
         } else break;
       }
     } catch (e) {
       console.error('loading overlay failed', e);
     } finally {
       syncing = false;
+      // the start page's overlay never outlives the first hide
+      if (!wanted && !shown) dropStartOverlay();
     }
   }
 
@@ -180,7 +231,6 @@ export function createIonicPopups(
       return data && typeof data === 'object' ? data : { cancelled: true };
     },
     showLoading(text) {
-      setupIonic();
       wanted = { text };
       void syncLoading();
     },
