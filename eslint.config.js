@@ -6,6 +6,8 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'bench/.out/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

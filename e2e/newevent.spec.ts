@@ -164,11 +164,14 @@ test.describe('en-US', () => {
   test('an unknown event code gives its message and stores nothing', async ({ page }) => {
     await openCodeForm(page, en);
     await typeIds(page, '', 'NOSUCHCODE');
-    const dialog = page.waitForEvent('dialog');
+    // the native alert blocks the tap's own completion, so it is answered from its event
+    let shown = '';
+    page.once('dialog', (d) => {
+      shown = d.message();
+      void d.accept();
+    });
     await page.locator('.neweventcode-button').click();
-    const shown = await dialog;
-    expect(shown.message()).toBe('{"status":"ERROR","message":"No event found!"}');
-    await shown.accept();
+    await expect.poll(() => shown).toBe('{"status":"ERROR","message":"No event found!"}');
     await expect(page.locator('.neweventcode-button')).toBeVisible();
     await expectNothingStored(page);
   });

@@ -1,12 +1,14 @@
+import { addressForConsole } from './app/diagnostics';
 import { g, setLanguageTag } from './app/globals';
 import { chooseLanguage } from './app/messages';
-import { platform } from './platform';
+import { platform, selectPlatform } from './platform';
 import { loadSettings } from './scripts/config';
 import { withStartController } from './scripts/startController';
 
 /** Invitation links of the app's scheme go to the start controller; others are only logged. */
 export function handleOpenURL(url: string): void {
-  console.log(`HandleOpenUrl: ${url}`);
+  // the link's query holds the attendee id, which is the attendee's login
+  console.log(`HandleOpenUrl: ${addressForConsole(url)}`);
   if (!url.includes('konvira://')) return;
   g.customURI = url;
   withStartController((c) => c.pushReceiver('customuri', { tip: 'customuri', url }));
@@ -31,6 +33,8 @@ async function appInit(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // a shell whose adapters fail to load still runs, on the browser facilities
+  await selectPlatform().catch((e) => console.error('device adapters not installed', e));
   setLanguageTag(platform.device.languageTag());
   platform.urlScheme.onOpenURL(handleOpenURL);
   (window as unknown as { handleOpenURL: typeof handleOpenURL }).handleOpenURL = handleOpenURL;

@@ -42,16 +42,22 @@ const send: ActionHandler = (ctx: ActionContext) => {
   if (to.isChat !== '1') return resultXml('ERROR', NO_CHAT);
 
   const id = randomUUID().replace(/-/g, '').toUpperCase();
-  d.chat.push({
-    id,
+  const created = nextCreated(d, ev.id);
+  d.chat.push({ id, eventId: ev.id, from: from.id, to: to.id, text: ctx.get('pushmessage'), created });
+  const sendto = ctx.get('sendto');
+  d.pushes.push({
+    action: ctx.get('action'),
     eventId: ev.id,
     from: from.id,
     to: to.id,
-    text: ctx.get('pushmessage'),
-    created: nextCreated(d, ev.id),
+    sendto,
+    status: '',
+    subject: ctx.get('pushsubject'),
+    message: ctx.get('pushmessage'),
+    at: created,
   });
   // a device that never registered for pushes gets none; the message is kept all the same
-  const recipients = ctx.get('sendto') !== '' || to.osuserid !== '' ? 1 : 0;
+  const recipients = sendto !== '' || to.osuserid !== '' ? 1 : 0;
   return resultXml('OK', '', el('Push', null, fields({ ID: id, Recipients: recipients })));
 };
 

@@ -190,6 +190,49 @@ export interface Question {
   created: string;
 }
 
+export interface Vote {
+  eventId: string;
+  topicId: string;
+  attendeeId: string;
+  /** "1" to "5" */
+  vote: string;
+  /** ISO date and time */
+  at: string;
+}
+
+/** A push notification the server would have sent; the push journal lists them in order. */
+export interface PushSent {
+  /** the command that sent it: sendPUSH, sendpush or sendcontactpush */
+  action: string;
+  eventId: string;
+  /** attendee ids of the sender and the recipient */
+  from: string;
+  to: string;
+  /** the push player id the notification went to ('' for none) */
+  sendto: string;
+  /** the contact status of a contact push; '' for a chat push */
+  status: string;
+  subject: string;
+  message: string;
+  at: string;
+}
+
+/** A code of the QR hunting game and the server's answer to it in both languages. */
+export interface QrCode {
+  eventId: string;
+  code: string;
+  hu: string;
+  en: string;
+}
+
+/** A code an attendee sent in the QR hunting game and the server accepted. */
+export interface UserItem {
+  eventId: string;
+  attendeeId: string;
+  code: string;
+  at: string;
+}
+
 export interface LogEntry {
   /** CREATELOG or SAVESETTINGS */
   method: string;
@@ -215,6 +258,11 @@ export interface SampleData {
   pollChoices: { attendeeId: string; topicId: string }[];
   rates: Rate[];
   questions: Question[];
+  votes: Vote[];
+  /** the push journal */
+  pushes: PushSent[];
+  qrCodes: QrCode[];
+  userItems: UserItem[];
   /** newest store builds */
   mobileVersion: { android: string; ios: string };
   /** SOAP calls received */
@@ -239,6 +287,10 @@ export function emptyData(): SampleData {
     pollChoices: [],
     rates: [],
     questions: [],
+    votes: [],
+    pushes: [],
+    qrCodes: [],
+    userItems: [],
     mobileVersion: { android: '', ios: '' },
     log: [],
   };

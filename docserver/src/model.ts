@@ -126,3 +126,17 @@ export function noteId(unid: string): string {
   for (const c of unid) h = (h * 31 + c.charCodeAt(0)) >>> 0;
   return (h & 0xffff).toString(16).toUpperCase();
 }
+
+/**
+ * A time stamp (ISO, whole seconds, UTC) at `now` or, when some of `times` lie later (sample
+ * data dated in the future), a second after the latest of them, so that views ordered by time
+ * list a new item as the latest.
+ */
+export function laterThanAll(times: readonly string[], now = new Date()): string {
+  let at = now.getTime();
+  for (const t of times) {
+    const ms = Date.parse(t);
+    if (Number.isFinite(ms) && ms >= at) at = ms + 1000;
+  }
+  return new Date(Math.floor(at / 1000) * 1000).toISOString().replace('.000Z', 'Z');
+}

@@ -243,14 +243,23 @@ describe('getMIMEtype', () => {
     ['photo.jpg', 'image/jpg'],
     ['photo.jpeg', 'image/jpeg'],
     ['anim.gif', 'image/gif'],
-    ['PHOTO.JPG', 'application/pdf'],
-    ['offer.docx', 'application/pdf'],
-    ['pictures.png.zip', 'application/pdf'],
+    ['programme.pdf', 'application/pdf'],
+    ['PHOTO.JPG', 'image/jpg'],
+    ['Report.PDF', 'application/pdf'],
+    ['Wi-Fi_info.txt', 'text/plain'],
+    ['offer.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['slides.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    ['pictures.png.zip', 'application/zip'],
+    ['notes.jpgx', 'application/octet-stream'],
+    ['archive.7z', 'application/octet-stream'],
     ['file:///storage/download/my.map.gif', 'image/gif'],
-    ['noextension', 'application/pdf'],
-    ['', 'application/pdf'],
-    [undefined, 'application/pdf'],
-  ])('%s', (name, expected) => {
+    ['/storage/v1.2/noextension', 'application/octet-stream'],
+    ['Report #1?.pdf', 'application/pdf'],
+    ['trailingdot.', 'application/octet-stream'],
+    ['noextension', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    [undefined, 'application/octet-stream'],
+  ])('%j is %j', (name, expected) => {
     expect(getMIMEtype(name)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // Display helpers shared by every screen and service: dates, colours, file types, accent folding, plain text.
 // They keep no state; the date form follows `g.locale`, the event colour `g.currentEvent`.
+import { fileTypeOf } from '../platform/fileTypes';
 import { g } from './globals';
 
 declare global {
@@ -229,13 +230,12 @@ export function toAscii(text: string | null | undefined): string {
 
 // ---------------------------------------------------------------- file types
 
-/** MIME type by the extension after the last dot; anything not a picture opens as a PDF. */
+/**
+ * MIME type by the extension after the last dot, from the table of known file types; an
+ * unknown extension (or none) gives "application/octet-stream".
+ */
 export function getMIMEtype(name: string | null | undefined): string {
-  if (typeof name !== 'string') return 'application/pdf';
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return 'application/pdf';
-  const ext = name.slice(dot + 1);
-  return /jpg|png|jpeg|gif/.test(ext) ? `image/${ext}` : 'application/pdf';
+  return fileTypeOf(name);
 }
 
 /** Icon name (of the screen framework's icon set) for an attachment, by its MIME type. */

@@ -7,11 +7,13 @@ import { createAbsentCamera } from './camera';
 import type { DeviceInfo } from './device';
 import { safeFileName, type Files } from './files';
 import { createFramedPage } from './framedPage';
+import { createBrowserHttp } from './http';
 import { absentHostedApp, HostedDbError, type HostedApp, type HostedDb, type HostedUser } from './hostedDb';
 import { FACILITIES, installPlatform, type Platform } from './index';
 import { createAbsentKeyboard } from './keyboard';
 import type { DocDb } from './localDb';
-import type { MapMarker, Maps, MapsApi } from './maps';
+import { createFakeMapsApi, type FakeMapsApi } from './fakeMaps';
+import type { Maps } from './maps';
 import { createMemoryDb } from './memoryDb';
 import { createAbsentPush, type Push, type PushCallbacks, type PushIds, type PushPayload } from './push';
 import { createAbsentQrScanner, type QrPrepareStatus, type QrScanner } from './qrScanner';
@@ -43,6 +45,8 @@ export interface FakeScript {
   storagePermission: boolean;
   /** error code of the next sign-ins, e.g. "auth/user-not-found"; undefined signs in */
   signInError: string | undefined;
+  /** error codes with which hosted-database operations fail, e.g. { upload: "storage/unauthorized" } */
+  hostedFailures: Partial<Record<'set' | 'update' | 'push' | 'upload' | 'downloadURL', string>>;
 }
 
 export interface FakeOptions {
@@ -58,8 +62,12 @@ export interface FakePlatform extends Platform {
   readonly script: FakeScript;
   /** the key-value storage's raw texts */
   readonly storageData: Map<string, string>;
+  /** the maps drawn once the maps script "loaded" (with a key, unless maps are absent) */
+  readonly mapsApi: FakeMapsApi;
   /** the hosted database's values by path (a named app's paths start with "name|") */
   readonly hostedData: Map<string, unknown>;
+  /** the files stored in the hosted file storage, by path (a named app's paths start with "name|") */
+  readonly hostedFiles: Map<string, { data: Blob | Uint8Array; contentType: string }>;
   /** Delivers a notification through the received callback that `push.start` installed. */
   receivePush(payload: PushPayload): void;
   /** Delivers a notification through the opened callback, as a tap on it would. */
@@ -85,6 +93,7 @@ export function defaultScript(): FakeScript {
     download: undefined,
     storagePermission: true,
     signInError: undefined,
+    hostedFailures: {},
   };
 }
 
@@ -98,6 +107,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const calls: FakeCall[] = [];
   const storageData = new Map<string, string>();
   const hostedData = new Map<string, unknown>();
+  const hostedFiles = new Map<string, { data: Blob | Uint8Array; contentType: string }>();
 
   /** Records every method call of `impl` under `facility`; other members read through. */
   function recorded<T extends object>(facility: FacilityName, impl: T, prefix = ''): T {
@@ -157,24 +167,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
 
   const dbs = new Map<string, DocDb>();
 
-  let markerCount = 0;
-  const mapsApi: MapsApi = {
-    createMap: (_element, mapOptions) =>
-      recorded(
-        'maps',
-        {
-          addMarker: (o: { position: { lat: number; lng: number }; title?: string }): MapMarker => {
-            markerCount += 1;
-            return { position: o.position, title: o.title ?? `marker ${markerCount}` };
-          },
-          openInfo() {},
-          onMarkerClick() {},
-          setCenter() {},
-          options: mapOptions,
-        },
-        'map.',
-      ),
-  };
+  const mapsApi = createFakeMapsApi();
   const maps: Maps = {
     present: has('maps'),
     load: (key) => Promise.resolve(has('maps') && key ? recorded('maps', mapsApi) : null),
@@ -186,6 +179,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     const listeners = new Set<(u: HostedUser | null) => void>();
     const watchers = new Map<string, Set<(v: unknown) => void>>();
     const norm = (path: string) => prefix + path.replace(/^\/+|\/+$/g, '');
+    const fail = (op: keyof FakeScript['hostedFailures']) => {
+      const code = script.hostedFailures[op];
+      if (code) throw new HostedDbError(code, `${op} refused: ${code}`);
+    };
     const changed = (key: string) => watchers.get(key)?.forEach((cb) => cb(hostedData.get(key) ?? null));
     const signInAs = (email: string) => {
       user = { uid: `uid-${email}`, email };
@@ -216,15 +213,18 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
           {
             get: async () => hostedData.get(key) ?? null,
             async set(value: unknown) {
+              fail('set');
               hostedData.set(key, value);
               changed(key);
             },
             async update(values: Record<string, unknown>) {
+              fail('update');
               const old = hostedData.get(key);
               hostedData.set(key, { ...(typeof old === 'object' && old ? old : {}), ...values });
               changed(key);
             },
             async push(value: unknown) {
+              fail('push');
               pushKeys += 1;
               const child = `-fake${String(pushKeys).padStart(4, '0')}`;
               hostedData.set(`${key}/${child}`, value);
@@ -239,6 +239,25 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
             },
           },
           `ref(${path}).`,
+        );
+      },
+      file(path) {
+        const key = norm(path);
+        return recorded(
+          'hostedDb',
+          {
+            async upload(data: Blob | Uint8Array, contentType: string) {
+              fail('upload');
+              hostedFiles.set(key, { data, contentType });
+              return { fullPath: path.replace(/^\/+/, '') };
+            },
+            async downloadURL() {
+              fail('downloadURL');
+              if (!hostedFiles.has(key)) throw new HostedDbError('storage/object-not-found', 'no such file');
+              return `https://files.fake/${encodeURI(key)}`;
+            },
+          },
+          `file(${path}).`,
         );
       },
     };
@@ -265,6 +284,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     signOut: () => defaultApp.signOut(),
     currentUser: () => defaultApp.currentUser(),
     ref: (path) => defaultApp.ref(path),
+    file: (path) => defaultApp.file(path),
   };
 
   let snowing = false;
@@ -315,6 +335,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     hostedDb,
     snowfall,
     framedPage: createFramedPage(),
+    // requests really go out: tests talk to the sample server or stub fetch
+    http: createBrowserHttp(),
   };
 
   const fake = {
@@ -325,7 +347,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         .map((c) => c.args),
     script,
     storageData,
+    mapsApi,
     hostedData,
+    hostedFiles,
     receivePush(payload: PushPayload) {
       if (!pushCallbacks) throw new Error('the push service was not started');
       pushCallbacks.received({ payload });

@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserFiles, safeFileName } from './files';
+import { fileTypeOf, TAB_SAFE_TYPES } from './fileTypes';
 
-describe('files', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
+describe('safe file names', () => {
   it.each([
     ['Programme_2024.pdf', 'Programme_2024.pdf'],
     ['../../etc/passwd', '.._.._etc_passwd'],
@@ -15,20 +11,50 @@ describe('files', () => {
     ['..', 'download'],
     ['', 'download'],
     ['name\u0000.pdf', 'name.pdf'],
+    ['a:b*c?"d"<e>|f.png', 'a_b_c__d__e__f.png'],
+    [' spaced name.txt ', 'spaced name.txt'],
+    ['ends in dots...', 'ends in dots'],
+    [`${'é'.repeat(300)}.pdf`, `${'é'.repeat(176)}.pdf`],
   ])('keeps %j one plain name: %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('tab-safe types', () => {
+  it('let a tab show only types that run nothing', () => {
+    expect(TAB_SAFE_TYPES[fileTypeOf('x.svg')]).toBeUndefined();
+    expect(TAB_SAFE_TYPES[fileTypeOf('x.html')]).toBeUndefined();
+    expect(TAB_SAFE_TYPES[fileTypeOf('x.bin')]).toBeUndefined();
+    expect(TAB_SAFE_TYPES[fileTypeOf('x.JPG')]).toBe('image/jpeg');
+  });
+});
+
+describe('browser files', () => {
+  const made: { href: string; blob: Blob }[] = [];
+  const clicked: { href: string; download: string; target: string; rel: string }[] = [];
+
+  beforeEach(() => {
+    made.length = 0;
+    clicked.length = 0;
+    let n = 0;
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      const href = `blob:fake/${++n}`;
+      made.push({ href, blob });
+      return href;
+    });
+    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download, target: this.target, rel: this.rel });
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('downloads through fetch with the given headers and hands the file to the browser under a safe name', async () => {
     const fetchMock = vi.fn(async () => new Response('PDF', { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
-    URL.createObjectURL = vi.fn(() => 'blob:fake');
-    URL.revokeObjectURL = vi.fn();
-    const clicked: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this);
-    });
-
     const result = await createBrowserFiles().download(
       'http://127.0.0.1/WL/konvira.nsf/0/U1/$File/a%20b.pdf',
       { Authorization: 'Basic eDp5' },
@@ -38,7 +64,7 @@ describe('files', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1/WL/konvira.nsf/0/U1/$File/a%20b.pdf', {
       headers: { Authorization: 'Basic eDp5' },
     });
-    expect(clicked.map((a) => [a.download, a.href])).toEqual([['.._a_b.pdf', 'blob:fake']]);
+    expect(clicked).toEqual([{ href: 'blob:fake/1', download: '.._a_b.pdf', target: '', rel: 'noopener' }]);
     expect(result).toEqual({ path: '.._a_b.pdf' });
   });
 
@@ -49,6 +75,46 @@ describe('files', () => {
     );
     await expect(createBrowserFiles().download('http://x/f', {}, 'download', 'f.pdf')).rejects.toThrow(
       'HTTP 404',
+    );
+    expect(clicked).toEqual([]);
+  });
+
+  it.each([
+    ['programme.pdf', 'application/pdf'],
+    ['Venue_map.PNG', 'image/png'],
+    ['Wi-Fi_info.txt', 'text/plain; charset=utf-8'],
+  ])('opens %s in a new tab typed by its name, whatever the server said', async (name, type) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<script>x()</script>', { headers: { 'content-type': 'text/html' } })),
+    );
+    const files = createBrowserFiles();
+    const { path } = await files.download('http://x/f', {}, 'download', name);
+    await files.open(path, '');
+    const tab = clicked.at(-1)!;
+    expect([tab.target, tab.rel, tab.download]).toEqual(['_blank', 'noopener', '']);
+    const shown = made.find((m) => m.href === tab.href)!.blob;
+    expect(shown.type).toBe(type);
+    expect(await shown.text()).toBe('<script>x()</script>');
+  });
+
+  it.each(['page.html', 'drawing.svg', 'archive.zip', 'noextension'])(
+    'leaves %s a download: no tab from the app origin',
+    async (name) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('data')),
+      );
+      const files = createBrowserFiles();
+      const { path } = await files.download('http://x/f', {}, 'download', name);
+      await files.open(path, 'text/html');
+      expect(clicked).toHaveLength(1);
+    },
+  );
+
+  it('opens only what this page downloaded', async () => {
+    await expect(createBrowserFiles().open('elsewhere.pdf', 'application/pdf')).rejects.toThrow(
+      'not downloaded',
     );
   });
 });

@@ -1,3 +1,5 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
 import { FacilityAbsentError } from './absent';
 
 /** The web settings of one hosted-database project. */
@@ -41,6 +43,16 @@ export interface HostedApp {
   /** The signed-in user once the saved sign-in state has been read, or null. */
   currentUser(): Promise<HostedUser | null>;
   ref(path: string): HostedRef;
+  /** A place in the project's file storage. */
+  file(path: string): HostedFile;
+}
+
+/** One file in a project's file storage. */
+export interface HostedFile {
+  /** Stores the bytes with their content type; resolves with the stored file's full path. */
+  upload(data: Blob | Uint8Array, contentType: string): Promise<{ fullPath: string }>;
+  /** The address from which the stored file can be downloaded. */
+  downloadURL(): Promise<string>;
 }
 
 export interface HostedDb extends HostedApp {
@@ -99,6 +111,7 @@ export function absentHostedApp(): HostedApp {
     signOut: () => Promise.resolve(),
     currentUser: () => Promise.resolve(null),
     ref: () => ({ get: no, set: no, update: no, push: no, listen: () => () => {} }),
+    file: () => ({ upload: no, downloadURL: no }),
   };
 }
 
@@ -109,77 +122,119 @@ type Sdk = {
 };
 
 let sdk: Promise<Sdk> | undefined;
+let storageSdk: Promise<typeof import('firebase/storage')> | undefined;
 
-/** The SDK is big: load it only when a project is actually used. */
+/** The SDK is big: load it only when a project is actually used (a screen signs in or writes). */
 function loadSdk(): Promise<Sdk> {
   sdk ??= Promise.all([import('firebase/app'), import('firebase/auth'), import('firebase/database')]).then(
     ([app, auth, db]) => ({ app, auth, db }),
+    (e: unknown) => {
+      sdk = undefined;
+      throw e;
+    },
   );
   return sdk;
 }
 
+function loadStorage(): Promise<typeof import('firebase/storage')> {
+  storageSdk ??= import('firebase/storage').catch((e: unknown) => {
+    storageSdk = undefined;
+    throw e;
+  });
+  return storageSdk;
+}
+
 const toUser = (u: { uid: string; email: string | null }): HostedUser => ({ uid: u.uid, email: u.email });
 
+const sameUser = (a: HostedUser | null, b: HostedUser | null) =>
+  a === b || (!!a && !!b && a.uid === b.uid && a.email === b.email);
+
+/**
+ * One project's app over the SDK, started on first use. A sign-in lives only as long as the run (the
+ * screens sign in on entry and out on leave), so until the start nobody is signed in.
+ */
 function firebaseApp(config: HostedDbConfig, name: string | undefined): HostedApp {
-  const ready = loadSdk().then((s) => {
-    const appName = name ?? '[DEFAULT]';
-    const app = s.app.getApps().find((a) => a.name === appName) ?? s.app.initializeApp(config, appName);
-    return { s, app, auth: s.auth.getAuth(app) };
-  });
+  const listeners = new Set<(u: HostedUser | null) => void>();
+  let told: HostedUser | null = null;
+  const tell = (u: HostedUser | null) => {
+    if (sameUser(u, told)) return;
+    told = u;
+    for (const cb of [...listeners]) cb(u);
+  };
+  let ready: Promise<{ s: Sdk; app: FirebaseApp; auth: Auth }> | undefined;
+  const start = () =>
+    (ready ??= loadSdk().then(
+      (s) => {
+        const appName = name ?? '[DEFAULT]';
+        const app = s.app.getApps().find((a) => a.name === appName) ?? s.app.initializeApp(config, appName);
+        const auth = s.auth.initializeAuth(app, { persistence: s.auth.inMemoryPersistence });
+        s.auth.onAuthStateChanged(auth, (u) => tell(u ? toUser(u) : null));
+        return { s, app, auth };
+      },
+      (e: unknown) => {
+        ready = undefined;
+        throw e;
+      },
+    ));
   const dbRef = async (path: string) => {
-    const { s, app } = await ready;
+    const { s, app } = await start();
     return s.db.ref(s.db.getDatabase(app), path);
+  };
+  const fileRef = async (path: string) => {
+    const [{ app }, st] = await Promise.all([start(), loadStorage()]);
+    return { st, r: st.ref(st.getStorage(app), path) };
   };
   return {
     onAuthStateChanged(cb) {
-      let unsubscribe: (() => void) | undefined;
       let live = true;
-      ready.then(
-        ({ s, auth }) => {
-          if (live) unsubscribe = s.auth.onAuthStateChanged(auth, (u) => cb(u ? toUser(u) : null));
-        },
-        (e) => console.error('The hosted database could not be started', e),
-      );
+      listeners.add(cb);
+      queueMicrotask(() => live && cb(told));
       return () => {
         live = false;
-        unsubscribe?.();
+        listeners.delete(cb);
       };
     },
     signIn: (email, password) =>
       guard(async () => {
-        const { s, auth } = await ready;
+        const { s, auth } = await start();
         return toUser((await s.auth.signInWithEmailAndPassword(auth, email, password)).user);
       }),
     createUser: (email, password) =>
       guard(async () => {
-        const { s, auth } = await ready;
+        const { s, auth } = await start();
         return toUser((await s.auth.createUserWithEmailAndPassword(auth, email, password)).user);
       }),
     signOut: () =>
       guard(async () => {
+        if (!ready) return;
         const { s, auth } = await ready;
         await s.auth.signOut(auth);
       }),
     currentUser: () =>
       guard(async () => {
+        if (!ready) return null;
         const { auth } = await ready;
         await auth.authStateReady();
         return auth.currentUser ? toUser(auth.currentUser) : null;
       }),
     ref(path) {
       return {
-        get: () => guard(async () => (await (await ready).s.db.get(await dbRef(path))).val()),
-        set: (value) => guard(async () => (await ready).s.db.set(await dbRef(path), value)),
-        update: (values) => guard(async () => (await ready).s.db.update(await dbRef(path), values)),
+        get: () =>
+          guard(async () => {
+            const { s } = await start();
+            return (await s.db.get(await dbRef(path))).val() as unknown;
+          }),
+        set: (value) => guard(async () => (await start()).s.db.set(await dbRef(path), value)),
+        update: (values) => guard(async () => (await start()).s.db.update(await dbRef(path), values)),
         push: (value) =>
           guard(async () => {
-            const made = await (await ready).s.db.push(await dbRef(path), value);
+            const made = await (await start()).s.db.push(await dbRef(path), value);
             return made.key ?? '';
           }),
         listen(cb) {
           let unsubscribe: (() => void) | undefined;
           let live = true;
-          Promise.all([ready, dbRef(path)]).then(
+          Promise.all([start(), dbRef(path)]).then(
             ([{ s }, r]) => {
               if (live) unsubscribe = s.db.onValue(r, (snap) => cb(snap.val()));
             },
@@ -192,10 +247,28 @@ function firebaseApp(config: HostedDbConfig, name: string | undefined): HostedAp
         },
       };
     },
+    file(path) {
+      return {
+        upload: (data, contentType) =>
+          guard(async () => {
+            const { st, r } = await fileRef(path);
+            const done = await st.uploadBytes(r, data, { contentType });
+            return { fullPath: done.ref.fullPath };
+          }),
+        downloadURL: () =>
+          guard(async () => {
+            const { st, r } = await fileRef(path);
+            return st.getDownloadURL(r);
+          }),
+      };
+    },
   };
 }
 
-/** The modular Firebase SDK; absent until `init` gets a usable project (the sample setup has none). */
+/**
+ * The modular Firebase SDK; absent until `init` gets a usable project (the sample setup has none). Nothing
+ * of the SDK loads before an app is used.
+ */
 export function createBrowserHostedDb(): HostedDb {
   let defaultApp: HostedApp | undefined;
   const named = new Map<string, HostedApp>();
@@ -225,5 +298,6 @@ export function createBrowserHostedDb(): HostedDb {
     signOut: () => current().signOut(),
     currentUser: () => current().currentUser(),
     ref: (path) => current().ref(path),
+    file: (path) => current().file(path),
   };
 }

@@ -1,5 +1,6 @@
 // The device and outside services the app uses, each behind a small interface. The browser versions are
-// installed by default; device adapters and test fakes replace facilities through installPlatform.
+// installed by default; inside the phone shell `selectPlatform` puts the device adapters in their place, and
+// test fakes replace facilities through installPlatform.
 import { createBrowserBackButton, type BackButton } from './backButton';
 import { createBrowserSystemBrowser, type SystemBrowser } from './browser';
 import { createAbsentCamera, type Camera } from './camera';
@@ -7,12 +8,14 @@ import { createBrowserDevice, type Device } from './device';
 import { createBrowserFiles, type Files } from './files';
 import { createFramedPage, type FramedPage } from './framedPage';
 import { createBrowserHostedDb, type HostedDb } from './hostedDb';
+import { createBrowserHttp, type Http } from './http';
 import { createAbsentKeyboard, type Keyboard } from './keyboard';
 import { createBrowserLocalDb, type LocalDb } from './localDb';
 import { createBrowserMaps, type Maps } from './maps';
 import { createAbsentPush, type Push } from './push';
 import { createBrowserQrScanner } from './qrCamera';
 import type { QrScanner } from './qrScanner';
+import { isNativeShell } from './shell';
 import { createCanvasSnowfall, type Snowfall } from './snowfall';
 import { createAbsentStatusBar, type StatusBar } from './statusBar';
 import { createBrowserStorage, type KeyValueStorage } from './storage';
@@ -35,6 +38,7 @@ export interface Platform {
   hostedDb: HostedDb;
   snowfall: Snowfall;
   framedPage: FramedPage;
+  http: Http;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -55,6 +59,7 @@ export function createBrowserPlatform(): Platform {
     hostedDb: createBrowserHostedDb(),
     snowfall: createCanvasSnowfall(),
     framedPage: createFramedPage(),
+    http: createBrowserHttp(),
   };
 }
 
@@ -84,6 +89,13 @@ export function installPlatform(partial: Partial<Platform>): () => void {
   };
 }
 
+/** Inside the phone shell, installs the device adapters; a browser loads none of their code. */
+export async function selectPlatform(): Promise<void> {
+  if (!isNativeShell()) return;
+  const { createNativePlatform } = await import('./native');
+  installPlatform(await createNativePlatform());
+}
+
 export type { BackButton, BackHandler } from './backButton';
 export type { SystemBrowser } from './browser';
 export { OUTSIDE_SCHEMES, mayOpenOutside } from './browser';
@@ -92,12 +104,13 @@ export type { Device, DeviceInfo } from './device';
 export type { Files, DownloadTarget } from './files';
 export { safeFileName } from './files';
 export type { FramedPage, FrameAttributes } from './framedPage';
-export type { HostedDb, HostedApp, HostedRef, HostedUser, HostedDbConfig } from './hostedDb';
-export { HostedDbError } from './hostedDb';
+export type { Http, HttpAnswer, HttpRequest } from './http';
+export type { HostedDb, HostedApp, HostedRef, HostedFile, HostedUser, HostedDbConfig } from './hostedDb';
+export { HostedDbError, isCompleteConfig } from './hostedDb';
 export type { Keyboard } from './keyboard';
 export type { LocalDb, DocDb, StoredDoc, NewDoc, WriteResult, AllDocsResult, AllDocsRow } from './localDb';
 export { DocDbError, DocConflictError, isConflict, isNotFound } from './localDb';
-export type { Maps, MapsApi, MapView, MapMarker, LatLng } from './maps';
+export type { Maps, MapsApi, MapView, MarkerHandle, LatLng } from './maps';
 export type { Push, PushIds, PushCallbacks, PushNotification, PushOpenedResult, PushPayload } from './push';
 export type { QrScanner, QrPrepareStatus } from './qrScanner';
 export type { Snowfall, SnowOptions } from './snowfall';

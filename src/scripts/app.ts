@@ -1,10 +1,12 @@
 // The root module: the feature modules, the routing settings and the start-up steps that need the platform.
 import { createApp } from 'vue';
+import { fullDiagnostics } from '../app/diagnostics';
 import { g } from '../app/globals';
 import { platform, type PushNotification } from '../platform';
 import {
   createScreenRouter,
   installBackButton as installFrameworkBack,
+  onBackPastStart,
   registerStates,
   setupIonic,
   showLoading,
@@ -63,7 +65,9 @@ function startPush(): void {
     { inFocusDisplay: 'none' },
     {
       opened(result) {
-        console.log('Notification opened:', JSON.stringify(result));
+        // a notification carries chat texts and attendee ids
+        if (fullDiagnostics()) console.log('Notification opened:', JSON.stringify(result));
+        else console.log('Notification opened');
         withStartController((c) => c.getPushReceived(result.notification));
       },
       received(notification: PushNotification) {
@@ -102,6 +106,8 @@ export async function startRootModule(): Promise<void> {
   const router = createScreenRouter();
   installFrameworkBack(platform.backButton);
   installBackButton();
+  // the browser's back past the first screen is the hardware back there: home, or the exit question
+  onBackPastStart(() => platform.backButton.press());
   const app = createApp(RootView);
   app.use(router);
   app.mount('#app');

@@ -21,10 +21,18 @@ export interface Settings {
   pushAppId: string;
   pushApiKey: string;
   mapsKey: string;
+  /** host of Google's maps web addresses and of the marker pictures */
+  googleMapsHost: string;
   firebaseConfig: FirebaseConfig;
   firebasePassword: string;
+  /** scheme and host of the message-board page */
   feedsUrl: string;
+  /** the pictures a picture post shows while its upload runs and after it failed (the board page loads them) */
+  feedsLoadingPicUrl: string;
+  feedsErrorPicUrl: string;
+  /** the default word cloud: the address of its createWordCloud function and the event it names */
   wcloudUrl: string;
+  wcloudEventId: string;
   /** the app's store pages, opened when the user takes an update */
   androidStoreUrl: string;
   iosStoreUrl: string;
@@ -62,10 +70,14 @@ export const settings: Settings = {
   pushAppId: '',
   pushApiKey: '',
   mapsKey: '',
+  googleMapsHost: 'maps.google.com',
   firebaseConfig: ENV.firebaseConfig,
   firebasePassword: '',
   feedsUrl: '',
+  feedsLoadingPicUrl: 'images/feeds/loading.svg',
+  feedsErrorPicUrl: 'images/feeds/upload-failed.svg',
   wcloudUrl: '',
+  wcloudEventId: '',
   androidStoreUrl: '',
   iosStoreUrl: '',
   appleMapsHost: 'maps.apple.com',

@@ -5,10 +5,12 @@ const texts = {
   en: {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
+    downloadFailed: 'The file could not be downloaded.',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
+    downloadFailed: 'A fájlt nem sikerült letölteni.',
   },
 } as const;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu } from '../../app/messages';
@@ -96,8 +97,10 @@ describe('refresh of the current event', () => {
     expect(ids()).not.toContain('speakers');
   });
 
-  it('changes nothing on an error answer, also with no event current', async () => {
-    const before: Rec = { menuHide: '2' };
+  it.each([
+    ['no event current', { menuHide: '2' }],
+    ['an error answer', { eventID: A, attendeeID: 'nobody', menuHide: '2' }],
+  ])('changes nothing with %s', async (_what, before: Rec) => {
     g.currentEvent = before;
     ctrl.create();
     await ctrl.setMenuHide();
@@ -105,6 +108,14 @@ describe('refresh of the current event', () => {
     expect(g.currentEvent.menuHide).toBe('2');
     expect(heard).toEqual([]);
     expect(ids()).not.toContain('favorites');
+  });
+
+  it('sends nothing while no event is current, on entry and on update', async () => {
+    g.currentEvent = {};
+    ctrl.create();
+    await ctrl.entered();
+    await ctrl.onUpdate();
+    expect(geteventdataCalls()).toBe(0);
   });
 
   it.each([
@@ -314,6 +325,20 @@ describe('badges and update', () => {
 });
 
 describe('menu button, top bar and entries', () => {
+  it('paints its entries in the colour of the event current now', async () => {
+    g.currentEvent = { eventID: A, attendeeID: 'a1', iconBgColor: '255,255,255,1' };
+    ctrl.create();
+    expect(ctrl.vm.entryStyle).toMatchObject({
+      '--background': 'rgb(255,255,255)',
+      '--color': 'rgba(0, 0, 0, 1)',
+    });
+    g.currentEvent = { eventID: B, attendeeID: 'b1', iconBgColor: '20,40,120,1' };
+    await nextTick();
+    expect(ctrl.vm.entryStyle['--background']).toBe('rgb(20,40,120)');
+    expect(ctrl.vm.entryStyle['--color']).toBe('rgba(255, 255, 255, 1)');
+    expect(ctrl.vm.dividerStyle).toEqual({ '--background': 'rgb(20,40,120)', '--color': 'white' });
+  });
+
   it('follows the broadcasts that show and hide the menu button and the top bar', () => {
     ctrl.create();
     ctrl.listen();

@@ -171,12 +171,24 @@ export class MenuController {
     this.copyCounters();
     this.vm.messages = g.Messages;
     this.vm.labels = defaultLabels(g.Messages);
+    this.paintEntries();
+    // another event current: its colour, not the one the menu was created with
+    this.scope.run(() =>
+      watch(
+        () => backgroundColor().rgb,
+        () => this.paintEntries(),
+      ),
+    );
+    this.applyBits();
+    this.vm.viewHistory = emptyService.getViewHistory();
+  }
+
+  /** The entries in the event colour, the divider's text white. */
+  private paintEntries(): void {
     const colour = backgroundColor().rgb;
     const text = setcontrast(colour.replace(/^rgba?\(|\)$/g, ''));
     this.vm.entryStyle = { '--background': colour, '--color': text, '--detail-icon-color': text };
     this.vm.dividerStyle = { '--background': colour, '--color': 'white' };
-    this.applyBits();
-    this.vm.viewHistory = emptyService.getViewHistory();
   }
 
   /** Listens to the broadcasts that steer the menu; returns the removal. */
@@ -222,6 +234,11 @@ export class MenuController {
     const asked = g.currentEvent ?? {};
     this.vm.labels = eventLabels(asked, g.locale, this.vm.labels, g.Messages);
     const askedId = eventIdOf(asked);
+    // no event current: there is nothing to ask the server about
+    if (askedId === '') {
+      this.applyBits();
+      return;
+    }
     const answer: unknown = await dataService.getEventFromDomino();
     if (isEventRecord(answer)) {
       const before = this.replaced.get(toRaw(answer));

@@ -75,8 +75,6 @@ export function shownPicture(row: { imageURL?: unknown }): string {
 
 export class MessagesController {
   readonly vm: MessagesVm;
-  // an arrival asking to open the newest message is served once by this screen
-  private openServed = false;
 
   constructor(private readonly deps: MessagesDeps = messagesDeps) {
     this.vm = reactive({
@@ -96,9 +94,13 @@ export class MessagesController {
     return messagesNewestFirst(this.vm.list);
   }
 
-  /** Every entry: reload, tell the menu, and open the last message when a push asked for it. */
+  /**
+   * Every entry: reload, tell the menu, and open the last message when a push asked for it. Only
+   * the arrival of the push carries `openMessage`: going back to the list, or entering it later,
+   * opens nothing.
+   */
   async enter(view: ViewInfo): Promise<void> {
-    const open = isTrue(view.params.openMessage) && !this.openServed;
+    const open = isTrue(view.params.openMessage);
     setViewTitle(this.vm.messages.messagesNavTitle);
     try {
       await this.deps.getBackgroundImg();
@@ -117,7 +119,6 @@ export class MessagesController {
     }
     this.deps.createLog('Open organizer messages view');
     if (open) {
-      this.openServed = true;
       // the newest by the server's order, whatever the screen shows first
       const last = this.vm.list[this.vm.list.length - 1];
       if (last) this.open(last);

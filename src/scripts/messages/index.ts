@@ -12,6 +12,8 @@ export const messagesStates: StateDef[] = [
     component: MessagesView,
     hideTabs: true,
     params: { attendee: null, openMessage: false, pushText: '' },
+    // each push that asks for its message opens it, on the one list screen
+    onceParams: ['openMessage', 'pushText'],
   },
   {
     name: 'app.tabs.message',

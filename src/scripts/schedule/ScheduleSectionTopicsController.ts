@@ -7,7 +7,7 @@ import { hideLoading, showLoading, type Params } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { emptyService } from '../empty/emptyService';
 import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
-import { scheduleService, type ColorRecord, type TopicRow } from './scheduleService';
+import { scheduleService, withShownMarks, type ColorRecord, type TopicRow } from './scheduleService';
 import { readSectionParams } from './sectionParams';
 
 export interface ScheduleSectionTopicsVm {
@@ -62,7 +62,7 @@ export class ScheduleSectionTopicsController {
     void data.createLog('Open topics section list', key);
     const rows = await data.loadTopicListBySection(key, this.colour);
     if (seq !== this.loadSeq) return;
-    this.vm.topics = rows;
+    this.vm.topics = withShownMarks(rows, this.vm.topics);
     hideLoading();
   }
 
@@ -73,6 +73,9 @@ export class ScheduleSectionTopicsController {
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {
-    return scheduleService.toggleFavorite(row, () => this.loadSection());
+    return scheduleService.toggleFavorite(row, async () => {
+      await this.loadSection();
+      return this.vm.topics;
+    });
   }
 }

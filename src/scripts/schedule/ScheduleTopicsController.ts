@@ -6,7 +6,7 @@ import { hideLoading, showLoading } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { emptyService } from '../empty/emptyService';
 import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
-import { scheduleService, type TopicRow } from './scheduleService';
+import { scheduleService, storedRows, withShownMarks, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
 
 export interface ScheduleTopicsVm {
@@ -56,9 +56,11 @@ export class ScheduleTopicsController {
     const seq = ++this.loadSeq;
     const day = scheduleService.getTopicsDate();
     const fetched = await data.getEventFromDomino();
-    if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
-    const rows = day === '' ? [] : await data.loadTopicListByDate(day);
+    const read = typeof fetched === 'object' && fetched !== null;
+    if (read) await data.setCurrentEvent(fetched);
+    const built = day === '' ? [] : await data.loadTopicListByDate(day);
     if (seq !== this.loadSeq) return;
+    const rows = read ? built : withShownMarks(storedRows(built), this.vm.topics);
     const first = rows[0];
     if (first) {
       void data.createLog('Open topics date list', day);
@@ -79,6 +81,9 @@ export class ScheduleTopicsController {
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {
-    return scheduleService.toggleFavorite(row, () => this.loadDay());
+    return scheduleService.toggleFavorite(row, async () => {
+      await this.loadDay();
+      return this.vm.topics;
+    });
   }
 }

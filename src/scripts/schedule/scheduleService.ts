@@ -6,7 +6,9 @@ import { reactive } from 'vue';
 import { setcontrast } from '../../app/display';
 import { g } from '../../app/globals';
 import { alert } from '../../platform/screen';
+import { connectionNotice } from '../common/notices';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { isFailed } from '../common/services/data/transports';
 import {
   FAVORITES_BIT,
   menuBit,
@@ -18,6 +20,9 @@ import {
 export type { ProgramDay, TopicRow, ColorRecord };
 
 const UNCOLOURED_TEXT = '#6d6d6d';
+
+/** what `createFavorite` gives when no answer came */
+export const LOST = 'LOST';
 
 let selectedDay: ProgramDay | '' = '';
 let selectedSection = '';
@@ -82,12 +87,14 @@ export const scheduleService = {
 
   /**
    * Asks the server to toggle the row's favourite (the row already shows the wanted state). A
-   * refusal is shown in an alert that nobody waits for. Resolves with the answer's status, or
-   * nothing when nothing was sent.
+   * refusal is shown in an alert that nobody waits for. Resolves with the answer's status,
+   * `LOST` when no answer came (the server may have toggled all the same), or nothing when
+   * nothing was sent.
    */
   async createFavorite(row: TopicRow): Promise<string | undefined> {
     const answer = await dominoDataService.createFavorite(row, String(g.currentEvent?.attendeeID ?? ''));
     if (!answer) return undefined;
+    if (isFailed(answer)) return LOST;
     const result = answer.invocationResult.Result;
     if (result.Status === 'ERROR') {
       void alert({ title: g.Messages.popUpAttention, template: result.Message ?? '', okText: 'OK' });
@@ -104,10 +111,18 @@ export const scheduleService = {
    * The toggle as every topic list runs it: the mark flips at once, the server is asked, and once
    * it has answered the list reloads to show the server's state. Taps on a row whose answer is
    * not in yet, on a row that can't be marked, and any tap while favourites are off do nothing.
+   * While the row's mark is unknown the toggle is refused: it names no wanted state, so it could
+   * take out a real favourite. When the answer is lost the list is read again before the user is
+   * told anything; `reload` resolves with the rows it then shows.
    */
-  async toggleFavorite(row: TopicRow, reload: () => unknown): Promise<boolean> {
+  async toggleFavorite(row: TopicRow, reload: () => Promise<readonly TopicRow[] | void>): Promise<boolean> {
     if (!canToggle(row) || pending.has(row.topicID)) return false;
-    row.isFavorite = !row.isFavorite;
+    if (row.favoriteUnknown) {
+      connectionNotice();
+      return false;
+    }
+    const wanted = !row.isFavorite;
+    row.isFavorite = wanted;
     pending.add(row.topicID);
     let answered: string | undefined;
     try {
@@ -115,10 +130,39 @@ export const scheduleService = {
     } finally {
       pending.delete(row.topicID);
     }
-    if (answered !== undefined) await reload();
+    if (answered === undefined) return true;
+    // until the list is read again, the row shows what the server had before the tap
+    if (answered === LOST) row.isFavorite = !wanted;
+    const rows = await reload();
+    if (answered === LOST) {
+      const now = rows ? rows.find((r) => r.topicID === row.topicID) : undefined;
+      if (!now || now.favoriteUnknown || now.isFavorite !== wanted) connectionNotice();
+    }
     return true;
   },
 };
+
+/**
+ * Rows whose favourites could not be read take the marks the screen showed for the same topics,
+ * which are newer than the stored ones; they stay unknown all the same.
+ */
+export function withShownMarks(rows: TopicRow[], shown: readonly TopicRow[]): TopicRow[] {
+  if (!rows.some((r) => r.favoriteUnknown)) return rows;
+  const before = new Map(shown.filter((r) => !r.isSection).map((r) => [r.topicID, r] as const));
+  for (const r of rows) {
+    const old = r.favoriteUnknown ? before.get(r.topicID) : undefined;
+    if (!old || old.isSelectable === undefined) continue;
+    r.isSelectable = old.isSelectable;
+    r.isFavorite = old.isFavorite;
+  }
+  return rows;
+}
+
+/** Rows built from the stored event because the event could not be read: their marks are unknown. */
+export function storedRows(rows: TopicRow[]): TopicRow[] {
+  for (const r of rows) if (!r.isSection) r.favoriteUnknown = true;
+  return rows;
+}
 
 /** Tests start each case with nothing chosen. */
 export function resetScheduleService(): void {

@@ -7,7 +7,8 @@ import type { PopupRecorder } from '../../../platform/screen';
 import { installLocationSetter } from '../../../platform/webView';
 import { freshApp, sampleCredentials as CREDENTIALS, useDocServer } from '../../../test/kit';
 import { settings } from '../../config';
-import { appVersionService, externalAppsService, storeBuildOf } from './deviceService';
+import { appVersionService, externalAppsService, localName, storeBuildOf } from './deviceService';
+import { getMIMEtype } from '../../../app/display';
 
 const AGENTS = {
   Android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
@@ -154,7 +155,8 @@ describe('maps app and outside links', () => {
 
 describe('attachments', () => {
   it('Android: downloads with the server account into the download folder, then offers the apps by type', async () => {
-    await externalAppsService.openAttachment_Android(DOC, 'Wi-Fi info é.pdf');
+    const outcome = await externalAppsService.openAttachment_Android(DOC, 'Wi-Fi info é.pdf');
+    expect(outcome).toEqual({ ok: true, path: 'fake/download/Wi-Fi_info_e.pdf' });
     const [[url, headers, target, name]] = fake.callsTo('files', 'download') as [
       [string, Record<string, string>, string, string],
     ];
@@ -175,7 +177,8 @@ describe('attachments', () => {
 
   it('a refused storage permission downloads nothing and only warns', async () => {
     fake.script.storagePermission = false;
-    await externalAppsService.openAttachment_Android(DOC, 'programme.pdf');
+    const outcome = await externalAppsService.openAttachment_Android(DOC, 'programme.pdf');
+    expect(outcome).toMatchObject({ ok: false, reason: 'permission' });
     expect(fake.callsTo('files', 'download')).toHaveLength(0);
     expect(popups.calls).toEqual([]);
     expect(warnings).toContain('Storage permission is not turned on');
@@ -185,11 +188,35 @@ describe('attachments', () => {
     [new Error('open failed: EACCES (Permission denied)'), en.downloadPermissionErr],
     [new Error('HTTP 404 Not Found'), 'HTTP 404 Not Found'],
     [new Error('<img src=x onerror=alert(1)>'), '&#60;img src=x onerror=alert(1)&#62;'],
-  ])('a failed download (%s) is told in an alert', async (error, body) => {
+    [new Error(''), 'The file could not be downloaded.'],
+  ])('a failed download (%s) is told in an alert and resolves as failed', async (error, body) => {
     fake.script.download = error;
-    await externalAppsService.openAttachment_Android(DOC, 'programme.pdf');
+    const outcome = await externalAppsService.openAttachment_Android(DOC, 'programme.pdf');
     expect(popups.of('alert').map((a) => a.options)).toEqual([{ title: en.downloadError, template: body }]);
     expect(fake.callsTo('files', 'open')).toHaveLength(0);
+    expect(outcome).toMatchObject({ ok: false, reason: 'download' });
+  });
+
+  it.each([
+    ['Felhőfolyam ajánlat.pdf', 'Felhofolyam_ajanlat.pdf', 'application/pdf'],
+    ['Wi-Fi info.txt', 'Wi-Fi_info.txt', 'text/plain'],
+    ['venue-map.png', 'venue-map.png', 'image/png'],
+    ['Fotó.JPG', 'Foto.JPG', 'image/jpg'],
+    ['kép.jpeg', 'kep.jpeg', 'image/jpeg'],
+    ['anim.gif', 'anim.gif', 'image/gif'],
+    [
+      'Ünnepi műsor.docx',
+      'Unnepi_musor.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    ['../../names.nsf', '.._.._names.nsf', 'application/octet-stream'],
+    ['a:b?.pdf', 'a_b_.pdf', 'application/pdf'],
+    ['README', 'README', 'application/octet-stream'],
+  ])('%j is saved as %j and opened as %s', async (name, local, type) => {
+    expect([localName(name), getMIMEtype(localName(name))]).toEqual([local, type]);
+    await externalAppsService.openAttachment_Android(DOC, name);
+    expect(fake.callsTo('files', 'download')[0]![3]).toBe(local);
+    expect(fake.callsTo('files', 'open')[0]).toEqual([`fake/download/${local}`, type]);
   });
 
   it('a document id from the server stays one path segment', async () => {

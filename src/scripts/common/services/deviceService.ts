@@ -3,8 +3,9 @@
  * app, outside links and the download and opening of a document's attachment.
  */
 import { getMIMEtype, toAscii } from '../../../app/display';
+import { appText } from '../../../app/messages/appTexts';
 import { g } from '../../../app/globals';
-import { platform } from '../../../platform';
+import { platform, safeFileName } from '../../../platform';
 import { alert, confirm, escapeHtml, hideLoading } from '../../../platform/screen';
 import { isAndroid, openMapsAddress } from '../../../platform/webView';
 import { settings } from '../../config';
@@ -63,7 +64,7 @@ export const appVersionService = {
     const ok = await confirm({
       title: g.Messages.popUpAttention,
       subTitle: offer,
-      template: `<h4 style="text-align:center"><b>${escapeHtml(g.Messages.updateQuestion)}</b></h4>`,
+      template: `<h4><b>${escapeHtml(g.Messages.updateQuestion)}</b></h4>`,
       cancelText: g.Messages.popUpConfirmNo,
       okText: g.Messages.popUpConfirmOK,
     });
@@ -77,10 +78,17 @@ export const appVersionService = {
 
 // ---------------------------------------------------------------- maps, links, attachments
 
-/** The name the file gets on the device: blanks as underscores, accents folded. */
-function localName(fileName: string): string {
-  return toAscii(fileName.replace(/ /g, '_'));
+/** The name the file gets on the device: blanks as underscores, accents folded, one plain base name. */
+export function localName(fileName: string): string {
+  return safeFileName(toAscii(fileName.replace(/ /g, '_')));
 }
+
+/**
+ * How an attachment's download ended: the local path of the file, or why there is none. A
+ * failed download has already been told in an alert; a refused permission tells nothing.
+ */
+export type AttachmentOutcome =
+  { ok: true; path: string } | { ok: false; reason: 'permission' | 'download'; message: string };
 
 function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -93,7 +101,7 @@ function failureText(e: unknown): string {
   return '';
 }
 
-async function downloadAndOpen(unid: string, fileName: string, android: boolean): Promise<void> {
+async function downloadAndOpen(unid: string, fileName: string, android: boolean): Promise<AttachmentOutcome> {
   // the document id comes from server data: it stays one path segment
   const url = FILES.attachment(percentEncode(unid), fileName);
   let path: string;
@@ -107,17 +115,20 @@ async function downloadAndOpen(unid: string, fileName: string, android: boolean)
   } catch (e) {
     const why = failureText(e);
     console.error('Download failed:', why);
-    await alert({
-      title: g.Messages.downloadError,
-      template: escapeHtml(why.includes('Permission denied') ? g.Messages.downloadPermissionErr : why),
-    });
-    return;
+    const message = why.includes('Permission denied')
+      ? g.Messages.downloadPermissionErr
+      : why.trim() === ''
+        ? appText('downloadFailed')
+        : why;
+    await alert({ title: g.Messages.downloadError, template: escapeHtml(message) });
+    return { ok: false, reason: 'download', message };
   }
   try {
     await platform.files.open(path, android ? getMIMEtype(path) : '');
   } catch (e) {
     console.error('The file could not be opened:', failureText(e));
   }
+  return { ok: true, path };
 }
 
 export const externalAppsService = {
@@ -138,7 +149,7 @@ export const externalAppsService = {
   },
 
   /** Downloads a document's attachment into the download folder and offers the apps that open it. */
-  async openAttachment_Android(unid: string, fileName: string): Promise<void> {
+  async openAttachment_Android(unid: string, fileName: string): Promise<AttachmentOutcome> {
     let granted = false;
     try {
       granted = await platform.files.requestStoragePermission();
@@ -147,13 +158,13 @@ export const externalAppsService = {
     }
     if (!granted) {
       console.warn('Storage permission is not turned on');
-      return;
+      return { ok: false, reason: 'permission', message: 'Storage permission is not turned on' };
     }
-    await downloadAndOpen(unid, fileName, true);
+    return downloadAndOpen(unid, fileName, true);
   },
 
   /** Downloads a document's attachment into the app's cache and opens it. */
-  openAttachment_iOS(unid: string, fileName: string): Promise<void> {
+  openAttachment_iOS(unid: string, fileName: string): Promise<AttachmentOutcome> {
     return downloadAndOpen(unid, fileName, false);
   },
 };

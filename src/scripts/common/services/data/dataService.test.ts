@@ -28,6 +28,60 @@ afterEach(() => {
   fake.restore();
 });
 
+/** The operations the screens reach through the data service, in the order of its list. */
+const OPERATIONS = [
+  'getMapDetails',
+  'getScheduleDays',
+  'getEventFromDomino',
+  'getAllSpeakers',
+  'getSpeakerDetails',
+  'setCurrentEvent',
+  'saveSettingsWithSOAP',
+  'getCurrentEvent',
+  'getEventData',
+  'getEventDocument',
+  'addEvent',
+  'removeEvent',
+  'getEvents',
+  'updateEventsJSON',
+  'getAttendees',
+  'findContactStatus',
+  'getDownloads',
+  'getDownload',
+  'getBanners',
+  'getRatings',
+  'loadTopicListByDate',
+  'loadTopicListBySection',
+  'loadTopicDetails',
+  'createFavorite',
+  'createPollFavorite',
+  'getSponsor',
+  'createFavoriteList',
+  'createPollList',
+  'createLog',
+  'createTopicsList',
+  'loadAttendeeChatList',
+  'loadAttendeeContactChatList',
+  'loadMessageList',
+  'init',
+  'setStyle',
+  'getBackground',
+  'openSubjects',
+  'loadFavList',
+  'dataServiceAPI',
+  'runCommand',
+  'getDocument',
+  'initLocalEvents',
+] as const;
+
+describe('the operations of the data service', () => {
+  it.each(OPERATIONS)('%s is there under both names', (name) => {
+    ENV.dataProvider = 'DOMINO';
+    expect(typeof dominoDataService[name]).toBe('function');
+    expect(dataService[name]).toBe(dominoDataService[name]);
+  });
+});
+
 describe('the provider switch', () => {
   it.each([
     ['DOMINO', dominoDataService],

@@ -1,3 +1,4 @@
+import { platform, type HttpAnswer, type HttpRequest } from '../../../../platform';
 import { settings } from '../../../config';
 import { basicCredentials } from './encoding';
 
@@ -13,27 +14,15 @@ export function timeoutMs(): number {
   return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : DEFAULT_TIMEOUT_MS;
 }
 
-export interface HttpAnswer {
-  status: number;
-  ok: boolean;
-  text: string;
-}
+export type { HttpAnswer } from '../../../../platform';
 
 /**
- * One request whose whole body has arrived within the time-out. Rejects on no connection, a
+ * One request whose whole body has arrived within the time-out, through the platform's HTTP (the
+ * page's fetch in a browser, the native one in the phone shell). Rejects on no connection, a
  * connection cut before the body ended, or the time-out; the status is the caller's to judge.
  */
-export async function httpText(url: string, init: RequestInit): Promise<HttpAnswer> {
-  const abort = new AbortController();
-  const ms = timeoutMs();
-  const timer = setTimeout(() => abort.abort(new Error(`no answer within ${ms} ms`)), ms);
-  try {
-    const res = await fetch(url, { ...init, signal: abort.signal });
-    const text = await res.text();
-    return { status: res.status, ok: res.ok, text };
-  } finally {
-    clearTimeout(timer);
-  }
+export function httpText(url: string, init: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpAnswer> {
+  return platform.http.request(url, { ...init, timeoutMs: timeoutMs() });
 }
 
 /** The reason of a failed request, for a console line (never the request's headers). */

@@ -1,0 +1,104 @@
+/**
+ * The ids of the sample content (data/sample.json) by name, for tests and demos. Keep them in step
+ * with the data: the sample server's tests check that each one names what it says.
+ */
+export const SAMPLE = {
+  events: {
+    /** Pannon Digital Days 2026, the open conference (code PDD2026) */
+    conference: '3A37DFE702393E0FA6C8BBC2A299E490',
+    /** Tavaszi Fórum 2026, closed (code TAVASZ26) */
+    closed: 'BBED2CF3DFC8DF07413DF4F73EF8C9FC',
+    /** Nyárvégi Fesztivál 2027 (code FESZT27) */
+    festival: 'D698014EFB68FEFD19AE3E8E5DF28FB3',
+    /** Konvira bemutató esemény (code DEMOHU) */
+    demoHu: '6D4E020E267318B40AF47F492D549DC4',
+    /** Konvira demo event (code DEMOEN) */
+    demoEn: '6C03C21BB00FA9EA3FE546DAE72C1651',
+  },
+  /** attendees of the conference */
+  attendees: {
+    /** Kiss Anna: staff, public, chat, public e-mail */
+    anna: '9B1D09A939DA0A61353314B90D4BDCC7',
+    /** Nagy Péter: public, chat, public phone */
+    peter: 'D7450C847008FD8A42518AA107F174CB',
+    /** Tóth Eszter: public, no chat */
+    eszter: '78A6BBEEF965D4F0BD1529B8430691CC',
+    /** Horváth Gábor: not public */
+    gabor: '5324CA89165999B4C60FDB505A45030B',
+    /** Szabó Júlia: public, chat, picture */
+    julia: '2B964743AF32C893BFF37BEB222F9875',
+    /** Lukas Berger: public, chat */
+    lukas: 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4',
+    /** Ábrahám Éva: public, chat, public e-mail and phone */
+    eva: 'B475CCC57C954886A0F91D0292505EBE',
+    /** Öveges Ödön: public, no chat, public phone only */
+    odon: '22AB30AF989D439F98F5581E161605CB',
+    /** Farkas Bence: not public, chat (chat tests) */
+    bence: 'A566451D613EA4CE52ECF29A36A5B39B',
+  },
+  /** sponsors of the conference, and one of each demo event */
+  sponsors: {
+    /** Felhőfolyam Zrt.: Arany~Gold~1, a logo and a PDF with a blank in its name */
+    felhofolyam: 'C917E50AD74DC0FACCB2D91F517D551E',
+    /** Városlab Egyesület: Ezüst~Silver~2 */
+    varoslab: 'DA7F2300FD005450F02D4895F41C4886',
+    /** Nordlys Labs: two types, Ezüst~Silver~2 and Kiállító~Exhibitor~3 */
+    nordlys: '2EE8DC86563DFEE5292B699ECE4B5216',
+    /** Kávégyár Kft.: Kiállító~Exhibitor~3, a body with a hostile picture, link and script */
+    kavegyar: '6524DCD55E276358F2B04B451F95ACAF',
+    /** "Bor &amp; Sajt Műhely": a character reference in the name, no attachments */
+    borSajt: '6F3FC69A4D1D8A0229B9D1DB9A10E8A3',
+    /** Helyi Pékség: an empty type text */
+    pekseg: 'D9965EA0FEF14AD9B44B635E57CC9E19',
+    /** Minta Nyomda Kft. of the Hungarian demo: "Fő támogató~Main sponsor~1" */
+    demoHu: '038A25D801B5426181A5ADE3A3FC4C02',
+    /** Sample Print Ltd. of the English demo: "Fő támogató~Main sponsor~1" */
+    demoEn: '4B28431F304E486C8F6837950CD9E6F7',
+  },
+  /** downloads of the conference */
+  downloads: {
+    /** Programfüzet: programme.pdf */
+    booklet: '9303672BD1806E2AD20213A989C2B3BF',
+    /** Helyszín és Wi-Fi: venue-map.png and "Wi-Fi info.txt" */
+    venue: 'B74215B915219A72957F76CEA3DA948E',
+  },
+  /** places of the conference */
+  places: {
+    mainHall: '980A81CBBBD4A58AD2D680BC26BFB0D9',
+    carPark: '5DC39672E2870F8EEEC6C20982D2781D',
+    gala: 'AD7386B8C31EBCE3F48CC9254058A4A0',
+    /** no coordinates */
+    desk: '7D0BB13D5EF6491A83964E75F40F38A5',
+  },
+  /** speakers of the conference */
+  speakers: {
+    /** Kovácsi Ágnes: portrait */
+    agnes: 'D6577F6B5DDEB69EF26632B5356D6D04',
+    /** Szalontai Bence: no portrait */
+    bence: '89BC0FE8BF4347BEC1A82EEB3891212E',
+    /** Lenkei Dávid: no company, no biography */
+    david: '75E63FCF0F6C1E497A8D0B53B625EC33',
+    /** Erik Halvorsen: portrait */
+    erik: 'DC0761858B285163E1BE16F192528609',
+  },
+  /** topics of the conference */
+  topics: {
+    /** Megnyitó / Opening: two rates */
+    opening: '695D4ECF191A9D79BBC70DDCB7CB0376',
+    /** Keynote: one public and one personal question, two rates */
+    keynote: '5FCF5D6B02336C3EB3D7A9032A4ED336',
+    /** Kerekasztal: one public question */
+    roundTable: '2C14E09DBE61D9485C12EDFE40934D68',
+    /** Security for event apps: questions switched off */
+    security: 'B5C46959D9DDD62CCB6F8A7A26852E57',
+    /** Zárszó / Closing: rating switched off */
+    closing: '79DEE189218EA2CDAD2383147AA78809',
+  },
+  /** codes of the conference's QR hunting game */
+  qrCodes: {
+    duna: 'KONVIRA-PDD-DUNA',
+    kave: 'KONVIRA-PDD-KAVE',
+    /** an address */
+    tisza: 'https://www.konvira.example/pdd2026/qr/tisza',
+  },
+} as const;
