@@ -6,7 +6,7 @@ import {
   toastController,
 } from '@ionic/core/components';
 import { defineOverlay } from './ionic';
-import { escapeHtml, hrefToJS, openTappedSystemLink } from './richText';
+import { escapeHtml, openTappedSystemLink } from './safeText';
 
 export interface AlertOptions {
   /** shown as text */
@@ -172,8 +172,11 @@ export function createIonicPopups(
     return el.onDidDismiss();
   }
 
-  function message(o: AlertOptions): IonicSafeString | undefined {
-    return o.template ? new IonicSafeString(hrefToJS(o.template)) : undefined;
+  // the sanitiser loads with the first alert that has a template
+  async function message(o: AlertOptions): Promise<IonicSafeString | undefined> {
+    if (!o.template) return undefined;
+    const { hrefToJS } = await import('./richText');
+    return new IonicSafeString(hrefToJS(o.template));
   }
 
   return {
@@ -181,7 +184,7 @@ export function createIonicPopups(
       await openAlert({
         header: o.title,
         subHeader: o.subTitle,
-        message: message(o),
+        message: await message(o),
         buttons: [{ text: o.okText ?? 'OK', role: 'confirm' }],
       });
     },
@@ -189,7 +192,7 @@ export function createIonicPopups(
       const { role } = await openAlert({
         header: o.title,
         subHeader: o.subTitle,
-        message: message(o),
+        message: await message(o),
         buttons: [
           { text: o.cancelText ?? 'Cancel', role: 'cancel' },
           { text: o.okText ?? 'OK', role: 'confirm' },
@@ -201,7 +204,7 @@ export function createIonicPopups(
       const { role, data } = await openAlert({
         header: o.title,
         subHeader: o.subTitle,
-        message: message(o),
+        message: await message(o),
         inputs: [
           {
             name: 'value',
