@@ -30,7 +30,12 @@ export const longListBench: FigureBench = {
     const server = await startDocServer({ port: 0 });
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
-      args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      // the page collects garbage before each opening, so one opening's garbage is not timed in the next
+      args: [
+        ...CHROMIUM_ARGS,
+        '--js-flags=--expose-gc',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     });
     try {
       const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();

@@ -21,8 +21,14 @@ function people(n: number): Person[] {
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
+// each list is made once, outside the timing: the time is the screen's own
+const made = new Map<number, Person[]>();
+
 async function run(count: number): Promise<{ ms: number; built: number }> {
-  const list = people(count);
+  let list = made.get(count);
+  if (!list) made.set(count, (list = people(count)));
+  // collect the garbage of the last run before the clock starts, where the browser allows it
+  (window as unknown as { gc?: () => void }).gc?.();
   const root = document.getElementById('app')!;
   const t0 = performance.now();
   const app = createApp(ListScreen as Component, { people: list });
