@@ -14,9 +14,15 @@ import {
   onBroadcast,
   registerStates,
   resetScreen,
+  go,
+  goBack,
+  goToUrl,
+  hasState,
+  type Params,
   type PopupRecorder,
   type StateDef,
 } from '../platform/screen';
+import { useNavigator } from '../scripts/common/screen/nav';
 import { dominoDataService } from '../scripts/common/services/data/dominoDataService';
 import { eventWritesSettled, getEventFromDomino } from '../scripts/common/services/data/eventStore';
 import { resetGlobals, type Rec } from '../app/globals';
@@ -122,6 +128,56 @@ export function blankScreens(states: BlankState[], tabs: Partial<BlankState> = {
     ].map((s) => ({ ...s, component: Blank })),
   );
   createScreenRouter(createMemoryHistory());
+}
+
+/** One navigation a screen asked for: the state and the parameters it gave. */
+export type Visit = [name: string, params?: Params];
+
+export interface NavigationRecord {
+  /** every `go`, in order */
+  visits: Visit[];
+  /** how many times a screen went back */
+  backs: number;
+  /** every address opened by address */
+  urls: string[];
+}
+
+export interface RecordOptions {
+  /** the states that exist for `hasState`; without them the registered ones count */
+  states?: string[];
+  /** navigate as well (a test with `blankScreens`); otherwise nothing opens */
+  through?: boolean;
+  /** told of each visit as it happens, to keep it in a test's own order of steps */
+  note?: (visit: Visit) => void;
+}
+
+/**
+ * Records the navigation that screens and services ask for (through the kit's `go`), until the test
+ * ends: the one way tests see navigation. Without `through` nothing opens.
+ */
+export function recordNavigation(options: RecordOptions | string[] = {}): NavigationRecord {
+  const { states, through = false, note } = Array.isArray(options) ? { states: options } : options;
+  const record: NavigationRecord = { visits: [], backs: 0, urls: [] };
+  const known = states ? new Set(states) : null;
+  useNavigator({
+    go(name, params, goOptions) {
+      const visit: Visit = params === undefined ? [name] : [name, params];
+      record.visits.push(visit);
+      note?.(visit);
+      return through ? go(name, params, goOptions) : Promise.resolve(true);
+    },
+    goBack() {
+      record.backs++;
+      return through ? goBack() : Promise.resolve(true);
+    },
+    goToUrl(url, goOptions) {
+      record.urls.push(url);
+      return through ? goToUrl(url, goOptions) : Promise.resolve(true);
+    },
+    hasState: (name) => (known ? known.has(name) : hasState(name)),
+  });
+  onTestFinished(() => useNavigator(null));
+  return record;
 }
 
 /** Mutes console.log and console.warn until the test ends. */

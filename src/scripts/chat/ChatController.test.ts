@@ -6,15 +6,17 @@ import { broadcast, onBroadcast, type ViewInfo } from '../../platform/screen';
 import {
   freshApp,
   quietConsole,
+  recordNavigation,
   recordLogs,
   sampleAttendee,
   sampleEvent,
   useDocServer,
+  type NavigationRecord,
 } from '../../test/kit';
 import { eventWritesSettled } from '../common/services/data/eventStore';
-import { emptyService } from '../empty/emptyService';
-import { ChatController, chatScreenDeps } from './ChatController';
-import { chatService, resetChatService } from './chatService';
+import { emptyService } from '../common/services/emptyService';
+import { ChatController } from './ChatController';
+import { chatService, resetChatService } from '../common/services/chatService';
 
 const EV = 'E8000000000000000000000000000008';
 
@@ -36,7 +38,7 @@ const VIEW: ViewInfo = { stateName: 'app.tabs.chat', params: {}, url: '/app/tab/
 
 const srv = await useDocServer(fixture());
 let logs: string[];
-let went: unknown[][];
+let nav: NavigationRecord;
 
 beforeEach(async () => {
   freshApp(srv);
@@ -45,7 +47,7 @@ beforeEach(async () => {
   g.Messages = en;
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   logs = recordLogs();
-  went = [];
+  nav = recordNavigation();
   quietConsole();
 });
 afterEach(() => {
@@ -57,16 +59,23 @@ const roomReads = () =>
 const shown = (c: ChatController) => c.shownRooms().map((r) => [r.title, r.newMessage]);
 
 /** A rooms screen that hears the broadcasts as its page would. */
+// what the screen's broadcast handlers started, to wait for
+let handled: Promise<unknown>[] = [];
+
 function screen(): ChatController {
-  const ctrl = new ChatController({ ...chatScreenDeps, go: (...args) => went.push(args) });
-  onBroadcast('update', () => void ctrl.onUpdate());
-  onBroadcast('updateChatView', () => void ctrl.onUpdateChatView());
+  const ctrl = new ChatController();
+  handled = [];
+  onBroadcast('update', () => void handled.push(ctrl.onUpdate()));
+  onBroadcast('updateChatView', () => void handled.push(ctrl.onUpdateChatView()));
   return ctrl;
 }
 
-/** Lets every answer that is on its way arrive and be handled. */
+/** Waits for what the broadcasts started (reloads started meanwhile included) and the store's writes. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+  for (let n = -1; n !== handled.length;) {
+    n = handled.length;
+    await Promise.all(handled);
+  }
   await eventWritesSettled();
 }
 
@@ -84,7 +93,7 @@ describe('the chat rooms screen', () => {
 
     ctrl.openRoom(ctrl.shownRooms()[1]!);
     expect(chatService.getToAttendee().fromAttendeeID).toBe('PA');
-    expect(went).toEqual([['app.tabs.chat-list']]);
+    expect(nav.visits).toEqual([['app.tabs.chat-list']]);
   });
 
   it('its own load does not reload it again; every other update reloads it once', async () => {
@@ -102,7 +111,7 @@ describe('the chat rooms screen', () => {
       text: 'c',
       created: '2026-10-14T10:00:00Z',
     });
-    for (const r of g.currentEvent.chatRoomList) r.newMessage = '';
+    for (const r of g.currentEvent.chatRoomList ?? []) r.newMessage = '';
     broadcast('update');
     await settle();
     expect(roomReads()).toBe(2);

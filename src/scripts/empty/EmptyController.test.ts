@@ -15,10 +15,10 @@ import {
   useDocServer,
 } from '../../test/kit';
 import { applySettings } from '../config';
-import { chatService } from '../chat/chatService';
+import { chatService } from '../common/services/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage } from '../common/services/data/transports';
-import { messagesService } from '../messages/messagesService';
+import { messagesService } from '../common/services/messagesService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { resetStartController, withStartController } from '../startController';
 import {

@@ -3,10 +3,21 @@ import { nextTick } from 'vue';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu } from '../../app/messages';
-import { broadcast, onBroadcast } from '../../platform/screen';
-import { fakePlatform, pointAppAt, sampleAttendee, sampleEvent, useDocServer } from '../../test/kit';
-import { emptyService } from '../empty/emptyService';
-import { MenuController, type MenuNavigation } from './MenuController';
+import { broadcast, onBroadcast, registerStates } from '../../platform/screen';
+import * as ionic from '../../platform/screen/ionic';
+import {
+  fakePlatform,
+  freshScreen,
+  pointAppAt,
+  recordNavigation,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+  type NavigationRecord,
+} from '../../test/kit';
+import { SECTION_ENTRIES, type SectionEntry } from '../common/screen';
+import { emptyService } from '../common/services/emptyService';
+import { MenuController } from './MenuController';
 import type { ListLoads } from './listLoads';
 
 const A = 'AAAA0000000000000000000000000001';
@@ -41,20 +52,21 @@ function fixture(): SampleData {
 
 const server = await useDocServer(fixture());
 let ctrl: MenuController;
-let nav: MenuNavigation & { opened: string[]; closed: number; missing: Set<string> };
+let nav: NavigationRecord;
+let closed: number;
 let heard: string[];
 const offs: (() => void)[] = [];
 
-function fakeNavigation() {
-  const n = {
-    opened: [] as string[],
-    closed: 0,
-    missing: new Set<string>(),
-    close: () => void n.closed++,
-    open: (url: string) => void n.opened.push(url),
-    hasState: (name: string) => !n.missing.has(name),
-  };
-  return n;
+/** A blank state for every entry, opened by it, but for those of sections the app does not have. */
+function entryStates(missing: SectionEntry[] = []): void {
+  freshScreen();
+  registerStates(
+    SECTION_ENTRIES.filter((e) => !missing.includes(e)).map((entry) => ({
+      name: `app.tabs.entry-${entry}`,
+      url: `/entry-${entry}`,
+      entry,
+    })),
+  );
 }
 
 const noLoads: ListLoads = { loadMessageList: async () => [], loadChatRooms: async () => [] };
@@ -70,8 +82,11 @@ beforeEach(() => {
   g.Messages = structuredClone(en);
   pointAppAt(server);
   fakePlatform();
-  nav = fakeNavigation();
-  ctrl = new MenuController({ loads: noLoads, navigation: nav });
+  entryStates();
+  nav = recordNavigation();
+  closed = 0;
+  vi.spyOn(ionic, 'closeMenu').mockImplementation(async () => (closed++, true));
+  ctrl = new MenuController({ loads: noLoads });
   heard = [];
   offs.push(onBroadcast('updateMenuHide', () => heard.push('updateMenuHide')));
   void emptyService.clearViewHistory();
@@ -201,7 +216,7 @@ describe('hide rules', () => {
   });
 
   it('hides an entry whose screen does not exist yet', () => {
-    nav.missing.add('app.tabs.qrgame').add('app.tabs.events');
+    entryStates(['qrgame', 'events']);
     ctrl.create();
     expect(ids()).toEqual(every.filter((id) => id !== 'qrgame' && id !== 'events'));
   });
@@ -240,7 +255,7 @@ describe('labels', () => {
   ])('a %s device', async (tag, messages, twoPieces, noTilde) => {
     setLanguageTag(tag);
     g.Messages = structuredClone(messages);
-    ctrl = new MenuController({ loads: noLoads, navigation: nav });
+    ctrl = new MenuController({ loads: noLoads });
     g.currentEvent = { eventID: B, attendeeID: 'b1' };
     ctrl.create();
     g.currentEvent.menuName1 = '';
@@ -295,7 +310,7 @@ describe('badges and update', () => {
         g.currentEvent.chatBadge = 5;
       },
     };
-    ctrl = new MenuController({ loads, navigation: nav });
+    ctrl = new MenuController({ loads });
     g.currentEvent = { eventID: A, attendeeID: 'a1' };
     ctrl.create();
     ctrl.listen();
@@ -365,8 +380,8 @@ describe('menu button, top bar and entries', () => {
     const speakers = entry('speakers')!;
     expect(speakers.url).toBe('/app/tab/speaker-details/S1');
     ctrl.open(speakers);
-    expect(nav.closed).toBe(1);
-    expect(nav.opened).toEqual(['/app/tab/speaker-details/S1']);
+    expect(closed).toBe(1);
+    expect(nav.urls).toEqual(['/app/tab/speaker-details/S1']);
 
     await emptyService.clearViewHistory();
     await ctrl.entered();
@@ -375,6 +390,6 @@ describe('menu button, top bar and entries', () => {
     expect(entry('attendees')?.url).toBe('/app/tab/committees');
     // the divider leads nowhere
     ctrl.open(entry('divider')!);
-    expect(nav.opened).toHaveLength(1);
+    expect(nav.urls).toHaveLength(1);
   });
 });

@@ -6,20 +6,23 @@ import { effectScope, reactive, toRaw, watch } from 'vue';
 import { backgroundColor, setcontrast } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { broadcast, closeMenu, goToUrl, hasState, onBroadcast } from '../../platform/screen';
+import { broadcast, closeMenu, onBroadcast } from '../../platform/screen';
 import { dataService } from '../common/services/data/dataService';
-import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../empty/emptyService';
+import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../common/services/emptyService';
 import { listLoads, type ListLoads } from './listLoads';
 import {
   defaultLabels,
+  entryState,
+  goToUrl,
   eventLabels,
   hasMenuBit,
   hideFlags,
-  MENU_BITS,
   type HideFlags,
+  MENU_BITS,
   type MenuLabels,
   type MenuSection,
-} from './menuBits';
+  type SectionEntry,
+} from '../common/screen';
 
 /** One row of the side menu as the page shows it. */
 export interface MenuEntry {
@@ -34,7 +37,8 @@ export interface MenuEntry {
 type Counter = 'chatBadge' | 'messageBadge';
 
 interface EntryDef {
-  id: string;
+  /** the entry; it shows once a module's state says it is opened by it (`entry`) */
+  id: SectionEntry | 'divider';
   /** label: a section's event label, a text of the table, or a fixed text */
   section?: MenuSection;
   text?: keyof MessagesTable;
@@ -42,39 +46,36 @@ interface EntryDef {
   /** address: fixed, or the view last visited in a section */
   url?: string;
   history?: string;
-  /** the state the address leads to; the entry waits until it exists */
-  state?: string;
   badge?: Counter;
   divider?: boolean;
 }
 
 /** The side menu's entries, in order. */
 export const MENU_ENTRIES: readonly EntryDef[] = [
-  { id: 'events', text: 'menuMyEvents', url: '/app/tab/appevents', state: 'app.tabs.events' },
-  { id: 'home', text: 'menuHome', url: '/app/tab/home', state: 'app.tabs.home' },
-  { id: 'program', section: 'program', history: 'schedule', state: 'app.tabs.schedule' },
-  { id: 'search', text: 'searchNavTitle', url: '/app/tab/search', state: 'app.tabs.search' },
-  { id: 'favorites', section: 'favorites', history: 'favorites', state: 'app.tabs.favorites' },
-  { id: 'speakers', section: 'speakers', history: 'speakers', state: 'app.tabs.speakers' },
-  { id: 'sponsors', section: 'sponsors', history: 'sponsors', state: 'app.tabs.sponsors' },
-  { id: 'downloads', section: 'downloads', history: 'downloads', state: 'app.tabs.downloads' },
-  { id: 'attendees', section: 'attendees', history: 'attendees', state: 'app.tabs.committees' },
+  { id: 'events', text: 'menuMyEvents', url: '/app/tab/appevents' },
+  { id: 'home', text: 'menuHome', url: '/app/tab/home' },
+  { id: 'program', section: 'program', history: 'schedule' },
+  { id: 'search', text: 'searchNavTitle', url: '/app/tab/search' },
+  { id: 'favorites', section: 'favorites', history: 'favorites' },
+  { id: 'speakers', section: 'speakers', history: 'speakers' },
+  { id: 'sponsors', section: 'sponsors', history: 'sponsors' },
+  { id: 'downloads', section: 'downloads', history: 'downloads' },
+  { id: 'attendees', section: 'attendees', history: 'attendees' },
   {
     id: 'messages',
     text: 'menuOrganizerMessages',
     history: 'messages',
-    state: 'app.tabs.messages',
     badge: 'messageBadge',
   },
-  { id: 'chats', section: 'chats', url: '/app/tab/chat', state: 'app.tabs.chat', badge: 'chatBadge' },
-  { id: 'locations', section: 'locations', history: 'locations', state: 'app.tabs.locations' },
-  { id: 'questions', section: 'questions', history: 'questions', state: 'app.tabs.questions' },
-  { id: 'ratings', section: 'ratings', history: 'ratings', state: 'app.tabs.ratings' },
-  { id: 'qrgame', section: 'qrgame', url: '/app/tab/qrgame', state: 'app.tabs.qrgame' },
-  { id: 'about', text: 'menuAbout', url: '/app/tab/about', state: 'app.tabs.about' },
+  { id: 'chats', section: 'chats', url: '/app/tab/chat', badge: 'chatBadge' },
+  { id: 'locations', section: 'locations', history: 'locations' },
+  { id: 'questions', section: 'questions', history: 'questions' },
+  { id: 'ratings', section: 'ratings', history: 'ratings' },
+  { id: 'qrgame', section: 'qrgame', url: '/app/tab/qrgame' },
+  { id: 'about', text: 'menuAbout', url: '/app/tab/about' },
   { id: 'divider', text: 'menuDividerSettings', divider: true },
-  { id: 'mySettings', section: 'mySettings', url: '/app/tab/account', state: 'app.tabs.account' },
-  { id: 'product', fixed: 'VENDRIKA® Events', url: '/app/tab/aboutkv', state: 'app.tabs.aboutkv' },
+  { id: 'mySettings', section: 'mySettings', url: '/app/tab/account' },
+  { id: 'product', fixed: 'VENDRIKA® Events', url: '/app/tab/aboutkv' },
 ];
 
 const DEFAULT_URLS: Record<string, string> = Object.fromEntries(VIEW_HISTORY_DEFAULTS);
@@ -97,22 +98,8 @@ export interface MenuVm {
   authUser: unknown;
 }
 
-/** What the menu does besides its own state: close itself and navigate. */
-export interface MenuNavigation {
-  close(): unknown;
-  open(url: string): unknown;
-  hasState(name: string): boolean;
-}
-
-const screenNavigation: MenuNavigation = {
-  close: () => closeMenu(),
-  open: (url) => goToUrl(url),
-  hasState,
-};
-
 export interface MenuControllerOptions {
   loads?: ListLoads;
-  navigation?: MenuNavigation;
 }
 
 const count = (v: unknown): number => {
@@ -127,7 +114,6 @@ const isEventRecord = (answer: unknown): answer is Rec => typeof answer === 'obj
 export class MenuController {
   readonly vm: MenuVm;
   private readonly loads: ListLoads;
-  private readonly nav: MenuNavigation;
   private readonly scope = effectScope(true);
   /** for each record made current, the record that was current before it */
   private readonly replaced = new WeakMap<object, Rec>();
@@ -136,7 +122,6 @@ export class MenuController {
 
   constructor(options: MenuControllerOptions = {}) {
     this.loads = options.loads ?? listLoads;
-    this.nav = options.navigation ?? screenNavigation;
     this.vm = reactive({
       messages: g.Messages,
       chatBadge: 0,
@@ -259,7 +244,7 @@ export class MenuController {
     const out: MenuEntry[] = [];
     for (const def of MENU_ENTRIES) {
       if (def.section && this.vm.hide[def.section]) continue;
-      if (def.state && !this.nav.hasState(def.state)) continue;
+      if (def.id !== 'divider' && entryState(def.id) === undefined) continue;
       const label = def.section
         ? this.vm.labels[def.section]
         : def.text
@@ -286,8 +271,8 @@ export class MenuController {
   /** A tap on an entry: the menu closes and the entry's address opens. */
   open(entry: MenuEntry): void {
     if (!entry.url) return;
-    void this.nav.close();
-    void this.nav.open(entry.url);
+    void closeMenu();
+    void goToUrl(entry.url);
   }
 
   dispose(): void {

@@ -1,17 +1,15 @@
+import { defineModule } from '../common/screen';
 /** Module `konvira.messages`: the organiser's messages list and one message, both held in the view cache. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import MessagesView from './MessagesView.vue';
-import MessageView from './MessageView.vue';
 
-export const messagesStates: StateDef[] = [
+export const messagesModule = defineModule('konvira.messages', [
   {
     name: 'app.tabs.messages',
     url: '/messages',
     view: 'messages-tab',
-    component: MessagesView,
+    page: () => import('./MessagesView.vue'),
     hideTabs: true,
     params: { attendee: null, openMessage: false, pushText: '' },
+    entry: 'messages',
     // each push that asks for its message opens it, on the one list screen
     onceParams: ['openMessage', 'pushText'],
   },
@@ -19,14 +17,14 @@ export const messagesStates: StateDef[] = [
     name: 'app.tabs.message',
     url: '/message/:message',
     view: 'messages-tab',
-    component: MessageView,
+    page: () => import('./MessageView.vue'),
     hideTabs: true,
     params: { attendee: null },
   },
-];
+]);
 
-export const messagesModule: FeatureModule = { name: 'konvira.messages', states: messagesStates };
+export const messagesStates = messagesModule.states;
 
-export { messagesService } from './messagesService';
+export { messagesService } from '../common/services/messagesService';
 export { MessagesController } from './MessagesController';
 export { MessageController } from './MessageController';

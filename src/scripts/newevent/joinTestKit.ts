@@ -1,5 +1,6 @@
 // Set-up shared by the joining tests: the sample document server, fake device, recorded pop-ups,
 // a router with the states the roads open, and one list of the steps the roads take.
+import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DocServer } from '../../../docserver/src/server';
 import { g } from '../../app/globals';
@@ -7,20 +8,27 @@ import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
 import { currentStateName, type PopupRecorder } from '../../platform/screen';
 import * as navigation from '../../platform/screen/navigation';
-import { blankScreens, freshApp, quietConsole, recordBroadcasts, useDocServer } from '../../test/kit';
-import { chatService } from '../chat/chatService';
+import {
+  blankScreens,
+  freshApp,
+  quietConsole,
+  recordBroadcasts,
+  recordNavigation,
+  useDocServer,
+} from '../../test/kit';
+import { chatService } from '../common/services/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+import { homeService } from '../common/services/homeService';
+import { messagesService } from '../common/services/messagesService';
 
 /** Ids of the sample server's events and attendees. */
-export const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-export const ANNA = '9B1D09A939DA0A61353314B90D4BDCC7';
-export const PETER = 'D7450C847008FD8A42518AA107F174CB';
-export const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
-export const DEMO_HU = '6D4E020E267318B40AF47F492D549DC4';
-export const DEMO_EN = '6C03C21BB00FA9EA3FE546DAE72C1651';
+export const PDD = SAMPLE.events.conference;
+export const ANNA = SAMPLE.attendees.anna;
+export const PETER = SAMPLE.attendees.peter;
+export const FESTIVAL = SAMPLE.events.festival;
+export const DEMO_HU = SAMPLE.events.demoHu;
+export const DEMO_EN = SAMPLE.events.demoEn;
 
 /** The states the joining roads go to, as blank screens. */
 const TARGETS = [
@@ -65,11 +73,7 @@ export async function useJoinKit(): Promise<JoinKit> {
     );
     const clearCache = navigation.clearCache;
     vi.spyOn(navigation, 'clearCache').mockImplementation(() => (steps.push('clearCache'), clearCache()));
-    const go = navigation.go;
-    vi.spyOn(navigation, 'go').mockImplementation(async (name, ...rest) => {
-      steps.push(`go:${name}`);
-      return go(name, ...rest);
-    });
+    recordNavigation({ through: true, note: ([name]) => steps.push(`go:${name}`) });
     const toast = kit.popups.toast.bind(kit.popups);
     vi.spyOn(kit.popups, 'toast').mockImplementation(
       (text, ms) => (steps.push(`notice:${text}`), toast(text, ms)),

@@ -1,5 +1,7 @@
+import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordNavigation } from '../../test/kit';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { startDocServer, type DocServer } from '../../../docserver/src/server';
 import { g, resetGlobals, setLanguageTag } from '../../app/globals';
@@ -11,8 +13,7 @@ import { routePath } from '../../platform/screen/states';
 import { applySettings } from '../config';
 import { getEventFromDomino } from '../common/services/data/eventStore';
 import { forgetReadMarks } from '../common/services/data/programmeRows';
-import { emptyService } from '../empty/emptyService';
-import type { ScheduleNav } from './nav';
+import { emptyService } from '../common/services/emptyService';
 import { ScheduleController } from './ScheduleController';
 import { ScheduleDetailsController, frameSource } from './ScheduleDetailsController';
 import { ScheduleSectionTopicsController } from './ScheduleSectionTopicsController';
@@ -29,35 +30,20 @@ const account = JSON.parse(
 };
 
 // the sample server's events and attendees (docserver/README.md)
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-const LUKAS = 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4';
-const DEMO_EN = '6C03C21BB00FA9EA3FE546DAE72C1651';
-const DANA = '4E55154DF097B2ED4A41F013B8A0562D';
-const OPENING = '695D4ECF191A9D79BBC70DDCB7CB0376';
-const NO_RATING = '79DEE189218EA2CDAD2383147AA78809';
-const NO_QUESTIONS = 'B5C46959D9DDD62CCB6F8A7A26852E57';
-const FULL_TOPIC = 'B9893706AA3ACDEC3BDEACB0BCB8F0BD';
-const DATA_IN_CLOUD = 'FA532B74EE3D420ED2EF1EFB31D5D287';
+const PDD = SAMPLE.events.conference;
+const LUKAS = SAMPLE.attendees.lukas;
+const DEMO_EN = SAMPLE.events.demoEn;
+const DANA = SAMPLE.otherAttendees.demoEnDana;
+const OPENING = SAMPLE.topics.opening;
+const NO_RATING = SAMPLE.topics.closing;
+const NO_QUESTIONS = SAMPLE.topics.security;
+const FULL_TOPIC = SAMPLE.topics.handsOn;
+const DATA_IN_CLOUD = SAMPLE.topics.cloud;
 
 let server: DocServer;
 let fake: FakePlatform & { restore(): void };
 let popups: PopupRecorder;
 let restorePopups: () => void;
-
-interface NavRecorder extends ScheduleNav {
-  visits: [string, Params | undefined][];
-  states: Set<string>;
-}
-
-function navRecorder(states: string[] = []): NavRecorder {
-  const nav: NavRecorder = {
-    visits: [],
-    states: new Set(states),
-    go: (name, params) => nav.visits.push([name, params]),
-    hasState: (name) => nav.states.has(name),
-  };
-  return nav;
-}
 
 const view = (stateName: string, url: string, params: Params = {}) => ({ stateName, url, params });
 const requests = (what: string) =>
@@ -75,6 +61,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  // no screen opens: every navigation is recorded (a case keeps the record where it reads it)
+  recordNavigation();
   resetGlobals();
   resetScheduleService();
   forgetReadMarks();
@@ -149,8 +137,8 @@ describe('programme days', () => {
 describe('programme screen', () => {
   it('lists the days of a multi-day event without fetching anything but the log line', async () => {
     await open(PDD, LUKAS);
-    const nav = navRecorder();
-    const c = new ScheduleController(nav);
+    const nav = recordNavigation();
+    const c = new ScheduleController();
     await c.create();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     expect(c.vm).toMatchObject({ title: 'Days', showDays: true, currentView: '', topics: [] });
@@ -160,7 +148,7 @@ describe('programme screen', () => {
     expect(emptyService.getViewHistory().schedule?.url).toBe('/app/tab/schedule');
     c.goToTopicsByDate(c.vm.scheduleDates[1]!);
     expect(scheduleService.getTopicsDate()).toBe(c.vm.scheduleDates[1]);
-    expect(nav.visits).toEqual([['app.tabs.schedule-topics', undefined]]);
+    expect(nav.visits).toEqual([['app.tabs.schedule-topics']]);
   });
 
   it.each([
@@ -170,7 +158,7 @@ describe('programme screen', () => {
     setLanguageTag(tag);
     g.Messages = structuredClone(table);
     await open(DEMO_EN, DANA);
-    const c = new ScheduleController(navRecorder());
+    const c = new ScheduleController();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     expect(c.vm.title).toBe('2026.11.05');
     expect(c.vm.showDays).toBe(false);
@@ -181,8 +169,8 @@ describe('programme screen', () => {
 
   it('switches to the categories, into one category, back to the list and then home', async () => {
     await open(PDD, LUKAS);
-    const nav = navRecorder();
-    const c = new ScheduleController(nav);
+    const nav = recordNavigation();
+    const c = new ScheduleController();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     expect(c.vm.showCategoriesButton).toBe(true);
 
@@ -204,7 +192,7 @@ describe('programme screen', () => {
     expect(c.vm.topics).toEqual([]);
     expect(nav.visits).toEqual([]);
     c.goToHome();
-    expect(nav.visits).toEqual([['app.tabs.home', undefined]]);
+    expect(nav.visits).toEqual([['app.tabs.home']]);
 
     await c.openSubjects();
     expect(c.vm).toMatchObject({ isSearch: false, showDays: true, title: 'Days', categories: [] });
@@ -212,7 +200,7 @@ describe('programme screen', () => {
 
   it('shows the category again when entered back from a topic of it', async () => {
     await open(PDD, LUKAS);
-    const c = new ScheduleController(navRecorder());
+    const c = new ScheduleController();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     await c.openSubjects();
     await c.openCategory(c.vm.categories[2]!);
@@ -227,7 +215,7 @@ describe('programme screen', () => {
 
   it('keeps the newest list when an older load answers last', async () => {
     await open(PDD, LUKAS);
-    const c = new ScheduleController(navRecorder());
+    const c = new ScheduleController();
     server.faults.set({ match: 'Plenary', delayMs: 300, once: true });
     const slow = c.loadTopicListBySubject('Plenary~1', 'Plenary');
     await c.loadTopicListBySubject('Workshop~3', 'Workshop');
@@ -244,8 +232,8 @@ describe('day and section screens', () => {
     await open(PDD, LUKAS);
     const days = await scheduleService.getSessionDates();
     scheduleService.setTopicsDate(days[0]!);
-    const nav = navRecorder();
-    const c = new ScheduleTopicsController(nav);
+    const nav = recordNavigation();
+    const c = new ScheduleTopicsController();
     await c.create();
     await c.enter(view('app.tabs.schedule-topics', '/app/tab/schedule-topics'));
     expect(requests('geteventdata')).toHaveLength(1);
@@ -263,7 +251,7 @@ describe('day and section screens', () => {
     });
     await vi.waitFor(() => expect(logLines()).toContain('Open topics date list'));
 
-    const s = new ScheduleSectionTopicsController(nav);
+    const s = new ScheduleSectionTopicsController();
     await s.create();
     await s.enter(view('app.tabs.schedule-section-topics', '/x', params));
     expect(requests('WLTopicsByEventIDandDatesAndSectionsDDS')[0]!.rawQuery).toContain(
@@ -313,7 +301,7 @@ describe('favourite toggle', () => {
   async function dayRows(): Promise<{ c: ScheduleTopicsController; row: () => TopicRow }> {
     const days = await scheduleService.getSessionDates();
     scheduleService.setTopicsDate(days[0]!);
-    const c = new ScheduleTopicsController(navRecorder());
+    const c = new ScheduleTopicsController();
     await c.enter(view('app.tabs.schedule-topics', '/app/tab/schedule-topics'));
     return { c, row: () => c.vm.topics.find((t) => t.topicID === OPENING)! };
   }
@@ -343,10 +331,11 @@ describe('favourite toggle', () => {
     await open(PDD, LUKAS);
     const { c, row } = await dayRows();
     g.currentEvent.menuHide = '2';
+    const requests = vi.spyOn(globalThis, 'fetch');
     expect(await c.createFavorite(row())).toBe(false);
     expect(row().isFavorite).toBe(false);
     expect(scheduleService.isPending(row())).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(requests).not.toHaveBeenCalled();
     expect(toggles()).toEqual([]);
     expect(logLines().filter((l) => l?.includes('favorites'))).toEqual([]);
   });
@@ -357,7 +346,7 @@ describe('favourite toggle', () => {
     // another attendee takes the last place meanwhile
     const topic = server.state.topics.find((t) => t.id === OPENING)!;
     topic.capacity = 1;
-    server.state.favorites.push({ attendeeId: '78A6BBEEF965D4F0BD1529B8430691CC', topicId: OPENING });
+    server.state.favorites.push({ attendeeId: SAMPLE.attendees.eszter, topicId: OPENING });
     await c.createFavorite(row());
     expect(popups.of('alert').map((a) => a.options)).toEqual([
       { title: 'ATTENTION', template: 'There are no places left on this topic.', okText: 'OK' },
@@ -389,10 +378,10 @@ describe('favourite toggle', () => {
   );
 
   const DUNA = `${PDD}-2026.10.14-Duna terem`;
-  const PRIVACY = 'D3B50498D37B2D28AD975D818E9D86E5';
+  const PRIVACY = SAMPLE.topics.privacy;
 
   async function section(): Promise<ScheduleSectionTopicsController> {
-    const s = new ScheduleSectionTopicsController(navRecorder());
+    const s = new ScheduleSectionTopicsController();
     scheduleService.setSessionId(DUNA);
     await s.enter(view('app.tabs.schedule-section-topics', '/x', {}));
     return s;
@@ -442,7 +431,7 @@ describe('favourite toggle', () => {
     const { c } = await dayRows();
     const header = c.vm.topics.find((t) => t.isSection)!;
     expect(await c.createFavorite(header)).toBe(false);
-    const s = new ScheduleSectionTopicsController(navRecorder());
+    const s = new ScheduleSectionTopicsController();
     scheduleService.setSessionId(`${PDD}-2026.10.14-Tisza terem`);
     await s.enter(view('app.tabs.schedule-section-topics', '/x', {}));
     const full = s.vm.topics.find((t) => t.topicID === FULL_TOPIC)!;
@@ -464,8 +453,8 @@ describe('topic details', () => {
   ];
 
   async function details(id: string, v = 'schedule', states = ALL_STATES) {
-    const nav = navRecorder(states);
-    const c = new ScheduleDetailsController({ id, view: v }, nav);
+    const nav = recordNavigation(states);
+    const c = new ScheduleDetailsController({ id, view: v });
     c.create();
     await c.beforeEnter(view(`x`, `/app/tab/schedule-details/${id}/${v}`, { id, view: v }));
     return { c, nav };
@@ -514,7 +503,7 @@ describe('topic details', () => {
     expect(c.vm.topic).toMatchObject({ topicID: OPENING, name: 'Megnyitó / Opening', location: 'Főterem' });
     expect(c.vm.topic.body).toContain('Pannon Digital Days');
     expect(c.vm.topic.body).toContain('Áttekintés');
-    expect(c.speakerList).toEqual([{ name: 'Kovácsi Ágnes', id: 'D6577F6B5DDEB69EF26632B5356D6D04' }]);
+    expect(c.speakerList).toEqual([{ name: 'Kovácsi Ágnes', id: SAMPLE.speakers.agnes }]);
     expect(popups.loading).toBeNull();
     expect(emptyService.getViewHistory().favorites?.url).toBe(
       `/app/tab/schedule-details/${OPENING}/favorites`,

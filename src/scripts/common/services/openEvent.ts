@@ -5,7 +5,7 @@
  * banners (not awaited), the organiser messages and then the chat rooms; the roads differ in the
  * steps around these. A refresh that gets no answer opens the stored copy with a notice.
  */
-import { g, type Rec } from '../../app/globals';
+import { g, type Rec } from '../../../app/globals';
 import {
   alert,
   broadcast,
@@ -13,14 +13,14 @@ import {
   hideLoading,
   setMenuDragEnabled,
   showLoading,
-} from '../../platform/screen';
-import { chatService } from '../chat/chatService';
-import { goSafely as goTo, safely } from '../common/safely';
-import { connectionNotice } from '../common/notices';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import type { EventFetch } from '../common/services/data/eventStore';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+} from '../../../platform/screen';
+import { chatService } from './chatService';
+import { goSafely as goTo, safely } from '../safely';
+import { dominoDataService } from './data/dominoDataService';
+import { homeService } from './homeService';
+import { messagesService } from './messagesService';
+import { connectionNotice } from '../notices';
+import type { EventFetch } from './data/eventStore';
 import { emptyService } from './emptyService';
 
 /** `start`: the stored copy at start; `push`: the switch a push asks for; `list`: a tap in the joined events. */

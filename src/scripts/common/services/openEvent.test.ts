@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyData, type SampleData } from '../../../docserver/src/data';
-import type { FaultSpec } from '../../../docserver/src/faults';
-import { g, type Rec } from '../../app/globals';
-import { en } from '../../app/messages/en';
-import type { FakePlatform } from '../../platform/fakes';
-import { onBroadcast, type PopupRecorder } from '../../platform/screen';
-import * as ionic from '../../platform/screen/ionic';
-import * as navigation from '../../platform/screen/navigation';
+import { emptyData, type SampleData } from '../../../../docserver/src/data';
+import type { FaultSpec } from '../../../../docserver/src/faults';
+import { g, type Rec } from '../../../app/globals';
+import { en } from '../../../app/messages/en';
+import type { FakePlatform } from '../../../platform/fakes';
+import { onBroadcast, type PopupRecorder } from '../../../platform/screen';
+import * as ionic from '../../../platform/screen/ionic';
+import * as navigation from '../../../platform/screen/navigation';
 import {
   blankScreens,
   freshApp,
@@ -14,13 +14,14 @@ import {
   sampleAttendee,
   sampleEvent,
   useDocServer,
-} from '../../test/kit';
-import { chatService } from '../chat/chatService';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { failureMessage } from '../common/services/data/transports';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+  recordNavigation,
+} from '../../../test/kit';
+import { chatService } from './chatService';
+import { dominoDataService } from './data/dominoDataService';
+import { eventStore, eventWritesSettled } from './data/eventStore';
+import { failureMessage } from './data/transports';
+import { homeService } from './homeService';
+import { messagesService } from './messagesService';
 import { emptyService } from './emptyService';
 import { openEvent } from './openEvent';
 
@@ -60,10 +61,7 @@ function recordSteps(): void {
   through(dominoDataService, 'createLog');
   through(emptyService, 'clearViewHistory');
   through(navigation, 'clearCache');
-  vi.spyOn(navigation, 'go').mockImplementation(async (name) => {
-    note(`go:${name}`);
-    return true;
-  });
+  recordNavigation({ note: ([name]) => note(`go:${name}`) });
   vi.spyOn(ionic, 'setMenuDragEnabled').mockImplementation(async (on) => void note(`menuDrag:${on}`));
   vi.spyOn(homeService, 'setBanners').mockImplementation(() => void note('setBanners'));
   vi.spyOn(messagesService, 'loadMessageList').mockImplementation(async () => (note('loadMessageList'), []));
