@@ -16,6 +16,16 @@ export default defineConfig({
     // every start runs the root module and opens the local store
     preloadStartChunks([/\/src\/scripts\/app\.ts$/, /\/node_modules\/pouchdb-browser\//]),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      // The app's own modules do nothing when loaded but declare (the start script excepted): one that
+      // nothing uses stays out, such as a controller a module index names beside its lazy page.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/src\/.*\.(ts|vue)$/.test(id) || /\/src\/main\.ts$/.test(id),
+      },
+    },
+  },
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
 });

@@ -20,6 +20,8 @@ const BARE_OUT = 'bench/.out/bare';
 /** a screen's worth of JavaScript for the first screen of either device */
 const JS_GOAL_KIB = 200;
 const LCP_GOAL_RATIO = 1.5;
+/** how many of the first screen's scripts to name, largest first (LIST=n prints more) */
+const LISTED = Number(process.env.LIST ?? 5);
 
 export interface ColdStart {
   fcpMs: number;
@@ -223,7 +225,7 @@ export const coldStartBench: FigureBench = {
           },
         );
         const largest = r.scripts
-          .slice(0, 5)
+          .slice(0, LISTED)
           .map(([name, n]) => `${name} ${kib(n).toFixed(1)}`)
           .join(', ');
         notes.push(`${d.label}: ${r.scripts.length} scripts, the largest (KiB gzipped): ${largest}`);
