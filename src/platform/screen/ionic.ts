@@ -1,4 +1,5 @@
 import { initialize, menuController } from '@ionic/core/components';
+import { defineCustomElement as loading } from '@ionic/core/components/ion-loading.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -19,7 +20,7 @@ let ready = false;
  * Sets up Ionic once: back button without text and with the iOS arrow, centred titles (screen.css),
  * HTML in pop-up texts (they are sanitised before they get there). The hardware back button is not
  * Ionic's: installBackButton() hands it on by priority. Elements are defined by the components that
- * use them (defineIonicElements), pop-ups and the loading overlay when first shown (defineOverlay).
+ * use them (defineIonicElements), pop-ups when first shown (defineOverlay); the loading overlay at once.
  */
 export function setupIonic(): void {
   if (ready || typeof window === 'undefined' || typeof customElements === 'undefined') return;
@@ -31,6 +32,8 @@ export function setupIonic(): void {
     hardwareBackButton: false,
     swipeBackEnabled: false,
   });
+  // the loading overlay is defined at once: screens show it as they load, and it must stand at once
+  loading();
 }
 
 /**
@@ -44,9 +47,8 @@ export function defineIonicElements(...defines: (() => void)[]): void {
   for (const define of defines) define();
 }
 
-type OverlayElement = 'alert' | 'action-sheet' | 'toast' | 'loading';
+type OverlayElement = 'alert' | 'action-sheet' | 'toast';
 const overlayModules: Record<OverlayElement, () => Promise<{ defineCustomElement(): void }>> = {
-  loading: () => import('@ionic/core/components/ion-loading.js'),
   alert: () => import('@ionic/core/components/ion-alert.js'),
   'action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
   toast: () => import('@ionic/core/components/ion-toast.js'),

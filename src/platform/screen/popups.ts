@@ -120,7 +120,6 @@ export function createIonicPopups(
   async function presentLoading(text: string | undefined): Promise<ShownLoading> {
     const standIn = takeStartOverlay(text);
     if (standIn) return standIn;
-    await defineOverlay('loading');
     const el = await api.loadingController.create({
       message: loadingMessage(text),
       spinner: null,
