@@ -7,6 +7,10 @@ import { withProps } from './states';
 export const SHARED_PAGES = {
   /** a topic's details, as the programme shows them; the state's `view` parameter names the section */
   topicDetails: () => import('../../schedule/ScheduleDetailsView.vue'),
+  /** a sponsor's page; the state's `view` parameter names the section ("search" from a hit) */
+  sponsorDetails: () => import('../../sponsors/SponsorDetailsView.vue'),
+  /** a download document's page with its files */
+  downloadDetails: () => import('../../downloads/DownloadsDetailsView.vue'),
   /** a conversation with an attendee, opened from an attendee's or a contact's details */
   conversationFromDetails: withProps(() => import('../../chat/ChatListView.vue'), { fromDetails: true }),
 };
