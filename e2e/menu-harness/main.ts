@@ -6,7 +6,8 @@ import { chooseLanguage } from '../../src/app/messages';
 import { createScreenRouter, go, registerStates, setupIonic } from '../../src/platform/screen';
 import { dominoDataService } from '../../src/scripts/common/services/data/dominoDataService';
 import { applySettings, ENV } from '../../src/scripts/config';
-import { VIEW_HISTORY_DEFAULTS } from '../../src/scripts/empty/emptyService';
+import { VIEW_HISTORY_DEFAULTS } from '../../src/scripts/common/services/emptyService';
+import { toStateDef } from '../../src/scripts/common/screen/states';
 import { MENU_ENTRIES, menuStates, RootView } from '../../src/scripts/menu';
 import Placeholder from './Placeholder.vue';
 
@@ -17,15 +18,25 @@ async function start(): Promise<void> {
   chooseLanguage(g.locale);
   setupIonic();
 
-  registerStates(menuStates);
+  registerStates(menuStates.map(toStateDef));
   const firstScreens: Record<string, string> = Object.fromEntries(VIEW_HISTORY_DEFAULTS);
+  // a bare screen for every entry, opened by it, at the address the entry leads to
   registerStates(
     MENU_ENTRIES.flatMap((e) => {
       const url = e.url ?? (e.history ? firstScreens[e.history] : undefined);
-      if (!e.state || !url) return [];
+      if (e.divider || !url) return [];
       const own = url.replace(/^\/app\/tab/, '');
+      const name = `app.tabs.${own.slice(1)}`;
       return [
-        { name: e.state, url: own, view: 'home-tab', component: Placeholder, cache: false, hideTabs: true },
+        {
+          name,
+          url: own,
+          view: 'home-tab',
+          component: Placeholder,
+          cache: false,
+          hideTabs: true,
+          entry: e.id,
+        },
       ];
     }),
   );

@@ -7,6 +7,7 @@ import { chooseLanguage } from '../../src/app/messages';
 import { createScreenRouter, go, registerStates, setupIonic, type StateDef } from '../../src/platform/screen';
 import { dominoDataService } from '../../src/scripts/common/services/data/dominoDataService';
 import { applySettings, ENV } from '../../src/scripts/config';
+import { toStateDef } from '../../src/scripts/common/screen/states';
 import { menuStates, RootView } from '../../src/scripts/menu';
 import { scheduleStates } from '../../src/scripts/schedule';
 import Placeholder from './Placeholder.vue';
@@ -27,8 +28,8 @@ async function start(): Promise<void> {
   chooseLanguage(g.locale);
   setupIonic();
 
-  registerStates(menuStates);
-  registerStates(scheduleStates);
+  registerStates(menuStates.map(toStateDef));
+  registerStates(scheduleStates.map(toStateDef));
   registerStates([
     bare('app.tabs.home', '/home', 'home-tab'),
     bare(

@@ -3,14 +3,15 @@ import { createApp } from 'vue';
 import { g } from '../app/globals';
 import { platform, type PushNotification } from '../platform';
 import {
+  addressConflicts,
   createScreenRouter,
   installBackButton as installFrameworkBack,
   registerStates,
   setupIonic,
   showLoading,
-  type StateDef,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
+import { toStateDef, type FeatureModule } from './common/screen/states';
 import { settings } from './config';
 import { menuModule, RootView } from './menu';
 import { scheduleModule } from './schedule';
@@ -26,14 +27,13 @@ import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
 import { withStartController } from './startController';
 
-/** A feature module: its name and the routed states it declares. */
-export interface FeatureModule {
-  name: string;
-  states?: StateDef[];
-}
+export type { FeatureModule };
 
-/** The feature modules of the app, in the order they register; each is added when it is built. */
-export const featureModules: FeatureModule[] = [
+/**
+ * The feature modules of the app; a new one is one line here. Their states make the app's union
+ * of state names (`StateName`), and the order they register in changes nothing.
+ */
+export const featureModules = [
   menuModule,
   eventsModule,
   authModule,
@@ -46,13 +46,31 @@ export const featureModules: FeatureModule[] = [
   emptyModule,
   tutorialModule,
   aboutModule,
-];
+] as const;
 
 let started = false;
 
-/** Registers every feature module's states; once per run. */
-export function registerFeatureModules(modules: FeatureModule[] = featureModules): void {
-  for (const m of modules) if (m.states) registerStates(m.states);
+/**
+ * Registers every feature module's states; once per run. A state that two modules declare, and an
+ * address that several states share without one of them owning it, stop the start with the names.
+ */
+export function registerFeatureModules(modules: readonly FeatureModule[] = featureModules): void {
+  const owners = new Map<string, string>();
+  for (const m of modules) {
+    for (const s of m.states) {
+      const other = owners.get(s.name);
+      if (other !== undefined) {
+        throw new Error(`State "${s.name}" is registered by both ${other} and ${m.name}`);
+      }
+      owners.set(s.name, m.name);
+    }
+  }
+  for (const m of modules) registerStates(m.states.map(toStateDef));
+  const shared = addressConflicts();
+  if (shared.length > 0) {
+    const list = shared.map((names) => names.join(', ')).join('; ');
+    throw new Error(`States share an address and none of them owns it (ownsAddress): ${list}`);
+  }
 }
 
 /** Push notifications reach the start controller through both callbacks; it decides which to act on. */

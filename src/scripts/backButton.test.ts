@@ -17,7 +17,7 @@ import * as navigation from '../platform/screen/navigation';
 import { Blank, blankScreens, freshApp } from '../test/kit';
 import { handleBackButton, installBackButton } from './backButton';
 import { eventStore } from './common/services/data/eventStore';
-import { emptyService } from './empty/emptyService';
+import { emptyService } from './common/services/emptyService';
 
 let fake: FakePlatform;
 let popups: PopupRecorder;

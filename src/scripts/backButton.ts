@@ -6,7 +6,7 @@ import { g } from '../app/globals';
 import { platform } from '../platform';
 import { clearCache, confirm, currentStateName, go } from '../platform/screen';
 import { readJoinedEvents } from './common/services/data/eventStore';
-import { emptyService } from './empty/emptyService';
+import { emptyService } from './common/services/emptyService';
 
 /** One above the screen framework's own back navigation, which it replaces. */
 export const BACK_BUTTON_PRIORITY = 101;

@@ -14,9 +14,12 @@ import {
   onBroadcast,
   registerStates,
   resetScreen,
+  hasState,
+  type Params,
   type PopupRecorder,
   type StateDef,
 } from '../platform/screen';
+import { useNavigator } from '../scripts/common/screen/nav';
 import { dominoDataService } from '../scripts/common/services/data/dominoDataService';
 import { eventWritesSettled, getEventFromDomino } from '../scripts/common/services/data/eventStore';
 import { resetGlobals, type Rec } from '../app/globals';
@@ -112,6 +115,38 @@ export function blankScreens(states: BlankState[], tabs: Partial<BlankState> = {
     ].map((s) => ({ ...s, component: Blank })),
   );
   createScreenRouter(createMemoryHistory());
+}
+
+/** One navigation a screen asked for: the state and the parameters it gave. */
+export type Visit = [name: string, params?: Params];
+
+export interface NavigationRecord {
+  /** every `go`, in order */
+  visits: Visit[];
+  /** how many times a screen went back */
+  backs: number;
+}
+
+/**
+ * Records the navigation screens ask for instead of navigating, until the test ends. `states` are
+ * the states that exist for `hasState`; without them the registered ones count.
+ */
+export function recordNavigation(states?: string[]): NavigationRecord {
+  const record: NavigationRecord = { visits: [], backs: 0 };
+  const known = states ? new Set(states) : null;
+  useNavigator({
+    go(name, params) {
+      record.visits.push(params === undefined ? [name] : [name, params]);
+      return Promise.resolve(true);
+    },
+    goBack() {
+      record.backs++;
+      return Promise.resolve(true);
+    },
+    hasState: (name) => (known ? known.has(name) : hasState(name)),
+  });
+  onTestFinished(() => useNavigator(null));
+  return record;
 }
 
 /** Mutes console.log and console.warn until the test ends. */

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData } from '../../../docserver/src/data';
 import { g } from '../../app/globals';
 import { en } from '../../app/messages/en';
-import { chatService } from '../../scripts/chat/chatService';
+import { chatService } from '../../scripts/common/services/chatService';
 import { eventStore, eventWritesSettled } from '../../scripts/common/services/data/eventStore';
 import { EmptyController } from '../../scripts/empty/EmptyController';
-import { homeService } from '../../scripts/home/homeService';
-import { messagesService } from '../../scripts/messages/messagesService';
+import { homeService } from '../../scripts/common/services/homeService';
+import { messagesService } from '../../scripts/common/services/messagesService';
 import { registerStartController, resetStartController } from '../../scripts/startController';
 import {
   blankScreens,

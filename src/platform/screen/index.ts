@@ -5,7 +5,7 @@ import { resetNavigation } from './navigation';
 import { clearStates } from './states';
 import { resetViews } from './views';
 
-export { registerStates, hasState, FALLBACK_ROUTE } from './states';
+export { registerStates, hasState, allStates, addressConflicts, FALLBACK_ROUTE } from './states';
 export type { StateDef, Params, ResolveFn } from './states';
 export type { GoOptions } from './history';
 export {

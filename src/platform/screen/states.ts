@@ -26,6 +26,10 @@ export interface StateDef {
   hideTabs?: boolean;
   /** run on every entry of the state, also when only its parameters change */
   resolve?: Record<string, ResolveFn>;
+  /** of several states with one address, the one that the address opens, whatever the order they came in */
+  ownsAddress?: boolean;
+  /** the app's name of the side-menu entry or home icon that opens the state; the layer only keeps it */
+  entry?: string;
 }
 
 /** Name of the route that catches every address without a state; it shows nothing. */
@@ -113,7 +117,10 @@ export function toRouteRecord(def: StateDef, isChild: boolean): RouteRecordRaw {
   return record as unknown as RouteRecordRaw;
 }
 
-/** The registered states as a route tree, in registration order (the first of two equal addresses wins). */
+/**
+ * The registered states as a route tree, in registration order, except that of states with one
+ * address the one that owns it comes first (the router opens the first of equal addresses).
+ */
 export function buildRouteTree(): RouteRecordRaw[] {
   const records = new Map<string, RouteRecordRaw>();
   const roots: RouteRecordRaw[] = [];
@@ -129,7 +136,32 @@ export function buildRouteTree(): RouteRecordRaw[] {
     if (!parentRecord) throw new Error(`State "${def.name}" has no registered parent "${parent}"`);
     parentRecord.children!.push(record);
   }
+  const owning = (r: RouteRecordRaw) => (r.meta?.state as StateDef | undefined)?.ownsAddress === true;
+  const ownersFirst = (list: RouteRecordRaw[]) => {
+    const first = new Map<string, number>();
+    list.forEach((r, i) => first.has(r.path) || first.set(r.path, i));
+    const order = list.map((r, i) => ({ r, i, at: first.get(r.path)!, owner: owning(r) ? 0 : 1 }));
+    order.sort((x, y) => x.at - y.at || x.owner - y.owner || x.i - y.i);
+    order.forEach((o, i) => (list[i] = o.r));
+    for (const r of list) if (r.children) ownersFirst(r.children);
+  };
+  ownersFirst(roots);
   return roots;
+}
+
+/** States with one full address of which none or more than one says it owns it. */
+export function addressConflicts(): string[][] {
+  const byAddress = new Map<string, StateDef[]>();
+  for (const def of defs.values()) {
+    if (def.abstract) continue;
+    const address = stateChain(def.name)
+      .map((d) => d.url.split('?')[0])
+      .join('');
+    byAddress.set(address, [...(byAddress.get(address) ?? []), def]);
+  }
+  return [...byAddress.values()]
+    .filter((list) => list.length > 1 && list.filter((d) => d.ownsAddress).length !== 1)
+    .map((list) => list.map((d) => d.name));
 }
 
 /** Called for states registered after the router exists. */

@@ -7,10 +7,15 @@ import { broadcast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { documentRequest } from '../common/services/data/transports';
 import { externalAppsService } from '../common/services/deviceService';
-import { emptyService } from '../empty/emptyService';
-import { contentBackground, hideSplash } from '../events/screenParts';
-import { safeBackgroundImage } from '../home/HomeController';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+import {
+  contentBackground,
+  hideSplash,
+  latestOnly,
+  loadEventBackground,
+  paintMenuClass,
+  safeBackgroundImage,
+  setViewTitle,
+} from '../common/screen';
 
 export interface AboutVm {
   messages: MessagesTable;
@@ -51,7 +56,7 @@ function bodyOf(answer: unknown): string {
 export class AboutController {
   readonly vm: AboutVm;
   // an answer for an event left since is not shown
-  private request = 0;
+  private readonly latest = latestOnly();
 
   /** Built once: the view is cached. */
   constructor() {
@@ -71,18 +76,17 @@ export class AboutController {
 
   /** Before every entry: the current event's description document. */
   async beforeEnter(): Promise<void> {
-    const mine = ++this.request;
+    const current = this.latest.begin();
     const eventID = text(g.currentEvent?.eventID);
     const answer = await dominoDataService.getEventDocument(documentRequest(eventID, true));
-    if (mine === this.request) this.vm.description = bodyOf(answer);
+    if (current()) this.vm.description = bodyOf(answer);
   }
 
   /** Every entry: the menu button at once, then the background picture and the stored event. */
   async enter(): Promise<void> {
     broadcast('showmenu');
     setViewTitle(text(this.vm.event.eventTitle));
-    await emptyService.getBackgroundImg();
-    this.vm.contentStyle = contentBackground(safeBackgroundImage(g.konviStyle.backgroundImage));
+    this.vm.contentStyle = contentBackground(safeBackgroundImage(await loadEventBackground()));
     const stored = await dominoDataService.getCurrentEvent();
     if (stored) this.vm.event = stored;
     setViewTitle(text(this.vm.event.eventTitle));

@@ -2,12 +2,10 @@
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { go } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { externalAppsService, WEB_SCHEMES } from '../common/services/deviceService';
 import { settings } from '../config';
-import { contentBackground, hideSplash } from '../events/screenParts';
-import { setViewTitle } from '../menu/shellBar';
+import { contentBackground, go, hideSplash, setViewTitle } from '../common/screen';
 
 export const PRODUCT_TITLE = 'VENDRIKA® Events';
 export const TUTORIAL_STATE = 'app.tabs.tutorial';

@@ -1,29 +1,28 @@
 /** Module `konvira.about`: the event about screen and the product about screen. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import AboutKvView from './AboutKvView.vue';
-import AboutView from './AboutView.vue';
+import { defineModule } from '../common/screen/states';
 
-export const aboutStates: StateDef[] = [
+export const aboutModule = defineModule('konvira.about', [
   {
     name: 'app.tabs.about',
     url: '/about',
     view: 'about-tab',
-    component: AboutView,
+    page: () => import('./AboutView.vue'),
     cache: true,
     hideTabs: true,
+    entry: 'about',
   },
   {
     name: 'app.tabs.aboutkv',
     url: '/aboutkv',
     view: 'about-tab',
-    component: AboutKvView,
+    page: () => import('./AboutKvView.vue'),
     cache: true,
     hideTabs: true,
+    entry: 'product',
   },
-];
+]);
 
-export const aboutModule: FeatureModule = { name: 'konvira.about', states: aboutStates };
+export const aboutStates = aboutModule.states;
 
 export { AboutController, aboutDate } from './AboutController';
 export { AboutKvController, PRODUCT_BUTTONS, PRODUCT_TITLE } from './AboutKvController';

@@ -7,11 +7,10 @@ import { backgroundColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { platform, type CameraOptions } from '../../platform';
-import { alert, go, hasState, hideLoading, toast } from '../../platform/screen';
+import { alert, hideLoading, toast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventWritesSettled } from '../common/services/data/eventStore';
-import { contentBackground, hideSplash } from '../events/screenParts';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+import { contentBackground, go, hasState, hideSplash, paintMenuClass, setViewTitle } from '../common/screen';
 
 export const HOME_STATE = 'app.tabs.home';
 

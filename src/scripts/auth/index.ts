@@ -1,22 +1,21 @@
 /** Module `konvira.auth`: the account screen. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import AccountView from './AccountView.vue';
+import { defineModule } from '../common/screen/states';
 
 export const ACCOUNT_VIEW = 'account-tab';
 
-export const authStates: StateDef[] = [
+export const authModule = defineModule('konvira.auth', [
   {
     name: 'app.tabs.account',
     url: '/account',
     view: ACCOUNT_VIEW,
-    component: AccountView,
+    page: () => import('./AccountView.vue'),
     cache: false,
     hideTabs: true,
+    entry: 'mySettings',
   },
-];
+]);
 
-export const authModule: FeatureModule = { name: 'konvira.auth', states: authStates };
+export const authStates = authModule.states;
 
 export {
   AccountController,

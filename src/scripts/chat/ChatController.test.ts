@@ -6,15 +6,17 @@ import { broadcast, onBroadcast, type ViewInfo } from '../../platform/screen';
 import {
   freshApp,
   quietConsole,
+  recordNavigation,
   recordLogs,
   sampleAttendee,
   sampleEvent,
   useDocServer,
+  type NavigationRecord,
 } from '../../test/kit';
 import { eventWritesSettled } from '../common/services/data/eventStore';
-import { emptyService } from '../empty/emptyService';
-import { ChatController, chatScreenDeps } from './ChatController';
-import { chatService, resetChatService } from './chatService';
+import { emptyService } from '../common/services/emptyService';
+import { ChatController } from './ChatController';
+import { chatService, resetChatService } from '../common/services/chatService';
 
 const EV = 'E8000000000000000000000000000008';
 
@@ -36,7 +38,7 @@ const VIEW: ViewInfo = { stateName: 'app.tabs.chat', params: {}, url: '/app/tab/
 
 const srv = await useDocServer(fixture());
 let logs: string[];
-let went: unknown[][];
+let nav: NavigationRecord;
 
 beforeEach(async () => {
   freshApp(srv);
@@ -45,7 +47,7 @@ beforeEach(async () => {
   g.Messages = en;
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   logs = recordLogs();
-  went = [];
+  nav = recordNavigation();
   quietConsole();
 });
 afterEach(() => {
@@ -58,7 +60,7 @@ const shown = (c: ChatController) => c.shownRooms().map((r) => [r.title, r.newMe
 
 /** A rooms screen that hears the broadcasts as its page would. */
 function screen(): ChatController {
-  const ctrl = new ChatController({ ...chatScreenDeps, go: (...args) => went.push(args) });
+  const ctrl = new ChatController();
   onBroadcast('update', () => void ctrl.onUpdate());
   onBroadcast('updateChatView', () => void ctrl.onUpdateChatView());
   return ctrl;
@@ -84,7 +86,7 @@ describe('the chat rooms screen', () => {
 
     ctrl.openRoom(ctrl.shownRooms()[1]!);
     expect(chatService.getToAttendee().fromAttendeeID).toBe('PA');
-    expect(went).toEqual([['app.tabs.chat-list']]);
+    expect(nav.visits).toEqual([['app.tabs.chat-list']]);
   });
 
   it('its own load does not reload it again; every other update reloads it once', async () => {

@@ -1,41 +1,18 @@
 /** The chat rooms screen: the attendee's rooms of the current event, newest first, unread ones marked. */
 import { reactive } from 'vue';
-import { backgroundColor, type EventColor } from '../../app/display';
+import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { go, type Params, type ViewInfo } from '../../platform/screen';
+import type { ViewInfo } from '../../platform/screen';
+import { enterEventLook, eventLook, go, recordView, setViewTitle } from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { emptyService } from '../empty/emptyService';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
-import { chatService, type ChatRoom, type ToAttendee } from './chatService';
-import { pictureOf } from './background';
+import { chatService, type ChatRoom } from '../common/services/chatService';
 
 export const CHAT_STATES = {
   home: 'app.tabs.home',
   rooms: 'app.tabs.chat',
   conversation: 'app.tabs.chat-list',
 } as const;
-
-/** What the chat screens need of the app; tests hand in their own. */
-export interface ChatScreenDeps {
-  loadChatRooms(isInChat: boolean): Promise<ChatRoom[]>;
-  setToAttendee(partner: ToAttendee): void;
-  getBackgroundImg(): Promise<unknown>;
-  setViewHistory(key: string, view: { url: string; [field: string]: unknown }): void;
-  getBackground(): Promise<{ backgroundImage: string }>;
-  createLog(text: string, record?: unknown): unknown;
-  go(name: string, params?: Params): unknown;
-}
-
-export const chatScreenDeps: ChatScreenDeps = {
-  loadChatRooms: (isInChat) => chatService.loadChatRooms(isInChat),
-  setToAttendee: (partner) => chatService.setToAttendee(partner),
-  getBackgroundImg: () => emptyService.getBackgroundImg(),
-  setViewHistory: (key, view) => emptyService.setViewHistory(key, view),
-  getBackground: () => dominoDataService.getBackground(),
-  createLog: (text, record) => dominoDataService.createLog(text, record),
-  go: (name, params) => go(name, params),
-};
 
 export interface ChatVm {
   messages: MessagesTable;
@@ -57,13 +34,8 @@ export class ChatController {
   private ownLoads: { heard: boolean }[] = [];
   private view: ViewInfo | null = null;
 
-  constructor(private readonly deps: ChatScreenDeps = chatScreenDeps) {
-    this.vm = reactive({
-      messages: g.Messages,
-      rooms: [],
-      backgroundImage: g.konviStyle.backgroundImage,
-      color: backgroundColor(),
-    }) as ChatVm;
+  constructor() {
+    this.vm = reactive({ messages: g.Messages, rooms: [], ...eventLook() }) as ChatVm;
   }
 
   /** The rooms as the screen lists them. */
@@ -77,7 +49,7 @@ export class ChatController {
     this.vm.rooms = [];
     setViewTitle(this.vm.messages.chatRoomsViewTitle);
     const { loaded } = await this.reload();
-    this.deps.createLog('Open chat view');
+    void dominoDataService.createLog('Open chat view');
     await loaded;
   }
 
@@ -98,20 +70,14 @@ export class ChatController {
     return this.onUpdateChatView();
   }
 
-  /** `updateBackground`: a push changed the app's background. */
-  onUpdateBackground(): void {
-    const picture = pictureOf(g.konviStyle.background);
-    if (picture) this.vm.backgroundImage = picture;
-  }
-
   /** Tapping a room: it becomes the partner of the conversation. */
   openRoom(room: ChatRoom): void {
-    this.deps.setToAttendee(room);
-    void this.deps.go(CHAT_STATES.conversation);
+    chatService.setToAttendee(room);
+    void go(CHAT_STATES.conversation);
   }
 
   goHome(): void {
-    void this.deps.go(CHAT_STATES.home);
+    void go(CHAT_STATES.home);
   }
 
   /**
@@ -119,19 +85,11 @@ export class ChatController {
    * promise of its end.
    */
   private async reload(): Promise<{ loaded: Promise<void> }> {
-    try {
-      await this.deps.getBackgroundImg();
-    } catch {
-      // the app's own picture stays
-    }
-    const style = await this.deps.getBackground();
-    this.vm.backgroundImage = style.backgroundImage;
-    this.vm.color = backgroundColor();
-    paintMenuClass(this.vm.color.rgb);
-    if (this.view) this.deps.setViewHistory('chat', { ...this.view });
+    await enterEventLook(this.vm);
+    if (this.view) recordView('chat', this.view);
     const mark = { heard: false };
     this.ownLoads.push(mark);
-    const loading = this.deps.loadChatRooms(false).then(
+    const loading = chatService.loadChatRooms(false).then(
       (rooms) => {
         this.vm.rooms = Array.isArray(rooms) ? [...rooms] : [];
       },

@@ -13,7 +13,7 @@ import {
 } from '../../test/kit';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { ChatListController, ChatListControllerAtt, unsentRest } from './ChatListController';
-import { chatService, resetChatService } from './chatService';
+import { chatService, resetChatService } from '../common/services/chatService';
 
 const EV = 'E7000000000000000000000000000007';
 

@@ -5,7 +5,7 @@
  * the one opened from an attendee's or a contact's details.
  */
 import { reactive } from 'vue';
-import { backgroundColor, type EventColor } from '../../app/display';
+import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { alert, escapeHtml, hideLoading, showLoading, type AlertOptions } from '../../platform/screen';
@@ -13,11 +13,9 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import type { WireValue } from '../common/services/data/encoding';
 import { command, type CommandPair } from '../common/services/data/protocol';
 import { isFailed, type CommandAnswer } from '../common/services/data/transports';
-import { emptyService } from '../empty/emptyService';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
-import { chatService, type ToAttendee } from './chatService';
-import { pictureOf } from './background';
-import { byDateAscending, type ConversationRow } from './conversation';
+import { eventLook, loadEventBackground, paintEventColour, setViewTitle } from '../common/screen';
+import { chatService, type ToAttendee } from '../common/services/chatService';
+import { byDateAscending, type ConversationRow } from '../common/services/conversation';
 
 export type PushAction = 'sendPUSH' | 'sendpush';
 
@@ -25,8 +23,6 @@ export interface ConversationDeps {
   getToAttendee(): ToAttendee;
   updateChatList(): Promise<ConversationRow[]>;
   setMessageRead(partner: ToAttendee): void;
-  getBackgroundImg(): Promise<unknown>;
-  getBackground(): Promise<{ backgroundImage: string }>;
   createLog(text: string, record?: unknown): unknown;
   runCommand(cmd: CommandPair[]): Promise<CommandAnswer>;
   alert(options: AlertOptions): Promise<void>;
@@ -38,8 +34,6 @@ export const conversationDeps: ConversationDeps = {
   getToAttendee: () => chatService.getToAttendee(),
   updateChatList: () => chatService.updateChatList(),
   setMessageRead: (partner) => chatService.setMessageRead(partner),
-  getBackgroundImg: () => emptyService.getBackgroundImg(),
-  getBackground: () => dominoDataService.getBackground(),
   createLog: (text, record) => dominoDataService.createLog(text, record),
   runCommand: (cmd) => dominoDataService.runCommand(cmd),
   alert: (options) => alert(options),
@@ -98,15 +92,13 @@ export class ChatListController {
       title: '',
       rows: [],
       text: '',
-      backgroundImage: g.konviStyle.backgroundImage,
-      color: backgroundColor(),
+      ...eventLook(),
     }) as ConversationVm;
   }
 
   /** When the screen is built: the bars take the event colour. */
   create(): void {
-    this.vm.color = backgroundColor();
-    paintMenuClass(this.vm.color.rgb);
+    this.vm.color = paintEventColour();
   }
 
   /** The bubbles, oldest first. */
@@ -116,15 +108,10 @@ export class ChatListController {
 
   /** Every entry: the partner's conversation, and the partner's room marked read once it shows. */
   async enter(): Promise<void> {
-    try {
-      await this.deps.getBackgroundImg();
-    } catch {
-      // the app's own picture stays
-    }
+    const picture = await loadEventBackground();
     this.deps.showLoading(this.vm.messages.loadingShow);
     try {
-      const style = await this.deps.getBackground();
-      this.vm.backgroundImage = style.backgroundImage;
+      this.vm.backgroundImage = picture;
       const partner = this.deps.getToAttendee();
       this.vm.partner = partner;
       this.vm.title = this.vm.messages.chatListNavTitle + String(partner.fromAttendeeName ?? '');
@@ -145,12 +132,6 @@ export class ChatListController {
     this.vm.partner = this.deps.getToAttendee();
     const rows = await this.deps.updateChatList();
     if (!isFailed(rows)) this.showRows(rows);
-  }
-
-  /** `updateBackground`: a push changed the app's background. */
-  onUpdateBackground(): void {
-    const picture = pictureOf(g.konviStyle.background);
-    if (picture) this.vm.backgroundImage = picture;
   }
 
   /** The pushed text: the rooms' conversation turns every "&" into a blank. */

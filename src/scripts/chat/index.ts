@@ -1,34 +1,30 @@
 /**
  * Module `konvira.chat`: the chat rooms and the conversation screens. The conversation is one page
  * under four states: from the rooms, and from attendee or contact details (those keep their
- * section's named view, so going back stays in that section).
+ * section's named view, so going back stays in that section). The three of the attendee
+ * directory and the contacts move to those modules when they are built.
  */
-import { defineComponent, h } from 'vue';
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import ChatListView from './ChatListView.vue';
-import ChatView from './ChatView.vue';
+import { SHARED_PAGES } from '../common/screen/pages';
+import { defineModule } from '../common/screen/states';
 
-const ChatListFromDetails = defineComponent({
-  name: 'ChatListFromDetails',
-  setup: () => () => h(ChatListView, { fromDetails: true }),
-});
+const conversationFromDetails = SHARED_PAGES.conversationFromDetails;
 
-export const chatStates: StateDef[] = [
+export const chatModule = defineModule('konvira.chat', [
   {
     name: 'app.tabs.chat',
     url: '/chat',
     view: 'chat-tab',
-    component: ChatView,
+    page: () => import('./ChatView.vue'),
     cache: false,
     hideTabs: true,
     params: { attendee: null },
+    entry: 'chats',
   },
   {
     name: 'app.tabs.chat-list',
     url: '/chat-list',
     view: 'chat-tab',
-    component: ChatListView,
+    page: () => import('./ChatListView.vue'),
     cache: false,
     hideTabs: true,
   },
@@ -36,7 +32,7 @@ export const chatStates: StateDef[] = [
     name: 'app.tabs.attendees-chat-list',
     url: '/att-chat-list',
     view: 'attendees-tab',
-    component: ChatListFromDetails,
+    page: conversationFromDetails,
     cache: false,
     hideTabs: true,
   },
@@ -44,7 +40,7 @@ export const chatStates: StateDef[] = [
     name: 'app.tabs.chat-contact-list',
     url: '/chat-contact-list',
     view: 'chat-contact-tab',
-    component: ChatListFromDetails,
+    page: conversationFromDetails,
     cache: false,
     hideTabs: true,
   },
@@ -52,14 +48,13 @@ export const chatStates: StateDef[] = [
     name: 'app.tabs.attendees-contact-list',
     url: '/attendees-contact-list/:id/:action/:view',
     view: 'attendees-tab',
-    component: ChatListFromDetails,
+    page: conversationFromDetails,
     cache: false,
     hideTabs: true,
   },
-];
+]);
 
-export const chatModule: FeatureModule = { name: 'konvira.chat', states: chatStates };
+export const chatStates = chatModule.states;
 
-export { chatService } from './chatService';
 export { ChatController } from './ChatController';
 export { ChatListController, ChatListControllerAtt } from './ChatListController';

@@ -3,16 +3,17 @@
  * It takes the device's ids, chooses the first screen, and receives the invitation links and
  * push notifications that the shell hands over.
  */
+import { IPHONE_X_PICTURE as NOTCH_PICTURE } from '../common/screen';
 import { g, type Rec } from '../../app/globals';
 import { platform, type PushNotification } from '../../platform';
 import { broadcast, hideLoading } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { EVENT_KEY, PUSH_ID_KEY } from '../common/services/data/eventStore';
 import { registerStartController, type StartControllerHandle } from '../startController';
-import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from './openEvent';
+import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from '../common/services/openEvent';
 import { dispatchPush } from './pushDispatch';
 
-export const IPHONE_X_PICTURE = "url('images/kv/splash-screen-iphone-x.png')";
+export const IPHONE_X_PICTURE = `url('${NOTCH_PICTURE}')`;
 export const IPHONE_X_BACKGROUND =
   "background:url('images/kv/splash-screen-iphone-x.png') no-repeat center;background-size:cover;background-position: bottom; background-position-x: center;background-position-y: bottom;";
 

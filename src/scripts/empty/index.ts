@@ -1,8 +1,9 @@
-/** The module `konvira.empty`: the start controller and the navigation service; no routed states. */
-import type { FeatureModule } from '../app';
+/** The module `konvira.empty`: the start controller and the push dispatch; no routed states. */
+import { defineModule } from '../common/screen/states';
 
-export const emptyModule: FeatureModule = { name: 'konvira.empty' };
+// no states of its own: its name stays out of the state names
+export const emptyModule = defineModule<never>('konvira.empty', []);
 
 export { EmptyController, mountStartController } from './EmptyController';
-export { emptyService } from './emptyService';
-export { openEvent } from './openEvent';
+export { emptyService } from '../common/services/emptyService';
+export { openEvent } from '../common/services/openEvent';

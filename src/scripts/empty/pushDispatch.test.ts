@@ -20,10 +20,10 @@ import {
   sampleEvent,
   useDocServer,
 } from '../../test/kit';
-import { chatService, resetChatService } from '../chat/chatService';
+import { chatService, resetChatService } from '../common/services/chatService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+import { homeService } from '../common/services/homeService';
+import { messagesService } from '../common/services/messagesService';
 import { EmptyController, forgetStartController } from './EmptyController';
 import {
   ANIMATED_BACKGROUND,

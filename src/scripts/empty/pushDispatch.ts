@@ -12,17 +12,16 @@ import {
   broadcast,
   confirm,
   currentStateName,
-  go,
-  hasState,
   hideLoading,
   isSafeImageUrl,
   toast,
   type Params,
 } from '../../platform/screen';
-import { chatService, type ToAttendee } from '../chat/chatService';
-import { emptyService, isStyleSafeUrl } from './emptyService';
-import { openEvent } from './openEvent';
+import { chatService, type ToAttendee } from '../common/services/chatService';
+import { emptyService } from '../common/services/emptyService';
+import { openEvent } from '../common/services/openEvent';
 import { openLink } from './pushLink';
+import { go, hasState, isStyleSafeUrl, type KnownState } from '../common/screen';
 
 export const CHAT_ROOMS_STATE = 'app.tabs.chat';
 export const CONVERSATION_STATE = 'app.tabs.chat-list';
@@ -90,7 +89,7 @@ function addSkyKeyframes(): void {
 const showing = (state: string) => currentStateName() === state;
 
 /** Opens a screen; one that no module declares yet is logged instead. */
-async function open(state: string, params: Params = {}): Promise<void> {
+async function open(state: KnownState, params: Params = {}): Promise<void> {
   // an overlay left by an event switch must not stay over a screen that did not open
   if (!hasState(state)) {
     console.warn(`${state} is not there to open`);

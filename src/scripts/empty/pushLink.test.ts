@@ -13,10 +13,10 @@ import {
   sampleEvent,
   useDocServer,
 } from '../../test/kit';
-import { chatService } from '../chat/chatService';
+import { chatService } from '../common/services/chatService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+import { homeService } from '../common/services/homeService';
+import { messagesService } from '../common/services/messagesService';
 import { resetStartController } from '../startController';
 import { forgetStartController, mountStartController } from './EmptyController';
 import { readLink, registerAttendee } from './pushLink';

@@ -5,8 +5,8 @@
  */
 import { g } from '../../app/globals';
 import { broadcast, hideLoading } from '../../platform/screen';
-import { joinTail } from '../newevent/joinTail';
-import { closedEventAlert, EVENTS_STATE, goTo, isOpenEvent } from './openEvent';
+import { joinTail } from '../common/services/joinTail';
+import { closedEventAlert, EVENTS_STATE, goTo, isOpenEvent } from '../common/services/openEvent';
 
 export interface LinkIds {
   eventId: string;

@@ -11,18 +11,16 @@ import {
   actionSheet,
   broadcast,
   confirm,
-  go,
-  hasState,
+  escapeHtml,
   setMenuDragEnabled,
   toast,
 } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { EVENT_KEY } from '../common/services/data/eventStore';
-import { findJoined, openEvent, type OpenOutcome } from '../empty/openEvent';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+import { findJoined, openEvent, type OpenOutcome } from '../common/services/openEvent';
 import { longDate } from './longDate';
 import { safely } from '../common/safely';
-import { contentBackground, escapeHtml, hideSplash } from './screenParts';
+import { contentBackground, go, hasState, hideSplash, paintMenuClass, setViewTitle } from '../common/screen';
 
 /** The join screen, declared by the joining feature. */
 export const NEW_EVENT_STATE = 'app.tabs.new-event';

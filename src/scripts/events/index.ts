@@ -1,25 +1,26 @@
 /** Module `konvira.events`: the list of joined events, in the shell and in the tab host. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import { MENU_CONTENT_VIEW } from '../menu/tabViews';
-import EventsView from './EventsView.vue';
+import { MENU_CONTENT_VIEW } from '../common/screen/tabViews';
+import { defineModule } from '../common/screen/states';
 
 export const EVENTS_VIEW = 'newevent-tab';
 
-export const eventsStates: StateDef[] = [
+const eventsPage = () => import('./EventsView.vue');
+
+export const eventsModule = defineModule('konvira.events', [
   // outside the tab host, straight in the side-menu shell
-  { name: 'app.events', url: '/events', view: MENU_CONTENT_VIEW, component: EventsView, cache: false },
+  { name: 'app.events', url: '/events', view: MENU_CONTENT_VIEW, page: eventsPage, cache: false },
   {
     name: 'app.tabs.events',
     url: '/appevents',
     view: EVENTS_VIEW,
-    component: EventsView,
+    page: eventsPage,
     cache: false,
     hideTabs: true,
+    entry: 'events',
   },
-];
+]);
 
-export const eventsModule: FeatureModule = { name: 'konvira.events', states: eventsStates };
+export const eventsStates = eventsModule.states;
 
 export { EventsController, NEW_EVENT_STATE, eventRow } from './EventsController';
 export type { EventRow, EventsVm } from './EventsController';

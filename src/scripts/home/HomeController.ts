@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { backgroundColor, setcontrast } from '../../app/display';
 import { g } from '../../app/globals';
 import { platform } from '../../platform';
-import { broadcast, go, hasState, isSafeImageUrl, setMenuDragEnabled } from '../../platform/screen';
+import { broadcast, setMenuDragEnabled } from '../../platform/screen';
 import type { SlideBox, SlideBoxOptions } from '../../platform/slides';
 import { isAndroid, probePicture } from '../../platform/webView';
 import type { BannerRow } from '../common/services/data/banners';
@@ -11,13 +11,21 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { percentEncode } from '../common/services/data/encoding';
 import { FILES } from '../common/services/data/protocol';
 import { appVersionService, WEB_SCHEMES } from '../common/services/deviceService';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
-import { homeService } from './homeService';
+import { entryState } from '../common/screen/entries';
+import { homeService } from '../common/services/homeService';
 import { createIconTable, SECTION_ICONS, type IconEntry, type LinkIcon } from './iconTable';
 import { checkUrl, openUrl, tokenizeURL } from './organiserLinks';
-
-export const DEFAULT_PICTURE = 'images/kv/kv-background.png';
-export const IPHONE_X_PICTURE = 'images/kv/splash-screen-iphone-x.png';
+import {
+  DEFAULT_PICTURE,
+  go,
+  hideSplash,
+  IPHONE_X_PICTURE,
+  paintMenuClass,
+  pictureDeclaration,
+  safeBackgroundImage,
+  setViewTitle,
+  styleUrl,
+} from '../common/screen';
 
 /** The banner strip's slide box: first slide 0, horizontal, 3 s transitions, 300 ms apart, no pager. */
 export const BANNER_SLIDES: SlideBoxOptions = {
@@ -26,35 +34,6 @@ export const BANNER_SLIDES: SlideBoxOptions = {
   speed: 3000,
   autoplayDelay: 300,
 };
-
-/** Characters that could end a url(...) token are percent-encoded; the address stays the same. */
-export function styleUrl(address: string): string {
-  return address.replace(
-    /[()'"\\\s]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
-  );
-}
-
-const APP_PICTURE = /^images\/[\w./-]+$/;
-const URL_VALUE = /^url\((['"]?)(.*)\1\)$/s;
-
-/**
- * A background-image value that may go into a style: url(...) of a picture of the app or of an
- * allowed picture address, with nothing that could end the token early; anything else gives the
- * default picture.
- */
-export function safeBackgroundImage(value: unknown): string {
-  const m = typeof value === 'string' ? URL_VALUE.exec(value.trim()) : null;
-  const inner = m?.[2] ?? '';
-  const plain = inner !== '' && !/[()'"\\\s]/.test(inner);
-  const allowed = APP_PICTURE.test(inner) || (isSafeImageUrl(inner) && !/^\s*javascript:/i.test(inner));
-  return m && plain && allowed ? (value as string) : `url('${DEFAULT_PICTURE}')`;
-}
-
-/** The full background declaration of a picture of the app: not repeated, centred, covering, at the bottom. */
-export function pictureDeclaration(picture: string): string {
-  return `background:url('${picture}') no-repeat center bottom;background-size:cover;`;
-}
 
 const num = (v: unknown): number | undefined => {
   if (typeof v === 'number') return v;
@@ -107,7 +86,15 @@ export class HomeController {
       barColor: backgroundColor().rgb,
       cellColor: backgroundColor().rgba,
     }) as HomeVm;
-    this.navigation = Object.fromEntries(SECTION_ICONS.map((i) => [i.action, () => go(i.state)]));
+    this.navigation = Object.fromEntries(
+      SECTION_ICONS.map((i) => [
+        i.action,
+        () => {
+          const state = entryState(i.entry);
+          return state ? go(state) : Promise.resolve(false);
+        },
+      ]),
+    );
   }
 
   /** The slide box takes the banners kept at the moment it starts. */
@@ -138,7 +125,7 @@ export class HomeController {
     const background = this.setBackground();
     this.afterEnter();
     await background;
-    if (typeof document !== 'undefined') document.getElementById('custom-splash2')?.classList.add('hidden');
+    hideSplash();
     const style = await dominoDataService.getBackground();
     const height = bannerContentHeight();
     this.vm.backgroundImage = safeBackgroundImage(style.backgroundImage);
@@ -198,7 +185,7 @@ export class HomeController {
     this.vm.iconTable = createIconTable(g.currentEvent, g.locale, g.Messages, {
       open: (state) => void go(state),
       openLink: (link) => this.openLink(link),
-      hasState,
+      stateOf: entryState,
     });
   }
 

@@ -17,9 +17,11 @@ import {
 } from '../../test/kit';
 import { isFailed } from '../common/services/data/transports';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { HomeController, DEFAULT_PICTURE, IPHONE_X_PICTURE, safeBackgroundImage } from './HomeController';
-import { homeService, resetHomeService } from './homeService';
-import { ICON_SLOTS, SECTION_ICONS, type IconEntry } from './iconTable';
+import { DEFAULT_PICTURE, IPHONE_X_PICTURE, safeBackgroundImage } from '../common/screen/background';
+import { HomeController } from './HomeController';
+import { homeService, resetHomeService } from '../common/services/homeService';
+import { ICON_SLOTS, SECTION_ICONS, type IconEntry, type SectionIcon } from './iconTable';
+import type { SectionEntry } from '../common/screen/entries';
 
 const EV = 'E1000000000000000000000000000001';
 const BARE = 'E2000000000000000000000000000002';
@@ -79,13 +81,37 @@ const srv = await useDocServer(fixture());
 let fake: FakePlatform;
 let restoreProbe: () => void;
 
+/** The state each icon opens in these tests, each as the section's first screen. */
+const TARGETS: Partial<Record<SectionEntry, string>> = {
+  program: 'app.tabs.schedule',
+  favorites: 'app.tabs.favorites',
+  speakers: 'app.tabs.speakers',
+  sponsors: 'app.tabs.sponsors',
+  downloads: 'app.tabs.downloads',
+  ratings: 'app.tabs.ratings',
+  locations: 'app.tabs.locations',
+  questions: 'app.tabs.questions',
+  qrgame: 'app.tabs.qrgame',
+  attendees: 'app.tabs.committees',
+  chats: 'app.tabs.chat',
+  mySettings: 'app.tabs.account',
+  contacts: 'app.tabs.chat-contact',
+  feeds: 'app.tabs.feeds',
+  wcloud: 'app.tabs.wcloud',
+};
+const target = (i: SectionIcon): string => TARGETS[i.entry]!;
+
 /** Every state home can open, minus those a case leaves out. */
 function registerTargets(except: string[] = []): void {
-  const targets = [...SECTION_ICONS.map((i) => i.state), 'app.tabs.inapp', 'app.tabs.home'];
+  const states = [
+    ...SECTION_ICONS.map((i) => ({ name: target(i), entry: i.entry })),
+    { name: 'app.tabs.inapp' },
+    { name: 'app.tabs.home' },
+  ];
   blankScreens(
-    targets
-      .filter((t) => !except.includes(t))
-      .map((name) => ({ name, url: `/${name.slice(9)}`, params: { url: undefined, title: undefined } })),
+    states
+      .filter((t) => !except.includes(t.name))
+      .map((t) => ({ ...t, url: `/${t.name.slice(9)}`, params: { url: undefined, title: undefined } })),
   );
 }
 
@@ -114,20 +140,20 @@ afterEach(() => {
 describe('icon grid: which icons are placed', () => {
   // the states of the placed icons, in slot order, for the event's menu bits
   it.each([
-    ['0', 'every section', SECTION_ICONS.map((i) => i.state)],
-    ['', 'every section', SECTION_ICONS.map((i) => i.state)],
-    ['banana', 'every section', SECTION_ICONS.map((i) => i.state)],
-    ['4096', 'every section: the live vote has no icon', SECTION_ICONS.map((i) => i.state)],
+    ['0', 'every section', SECTION_ICONS.map(target)],
+    ['', 'every section', SECTION_ICONS.map(target)],
+    ['banana', 'every section', SECTION_ICONS.map(target)],
+    ['4096', 'every section: the live vote has no icon', SECTION_ICONS.map(target)],
     [
       '512',
       'no attendees, no chat',
-      SECTION_ICONS.map((i) => i.state).filter((s) => !['app.tabs.committees', 'app.tabs.chat'].includes(s)),
+      SECTION_ICONS.map(target).filter((s) => !['app.tabs.committees', 'app.tabs.chat'].includes(s)),
     ],
-    ['1024', 'no chat', SECTION_ICONS.map((i) => i.state).filter((s) => s !== 'app.tabs.chat')],
+    ['1024', 'no chat', SECTION_ICONS.map(target).filter((s) => s !== 'app.tabs.chat')],
     [
       '2049',
       'no programme, no settings',
-      SECTION_ICONS.map((i) => i.state).filter((s) => !['app.tabs.schedule', 'app.tabs.account'].includes(s)),
+      SECTION_ICONS.map(target).filter((s) => !['app.tabs.schedule', 'app.tabs.account'].includes(s)),
     ],
     [
       '4095',
@@ -409,7 +435,8 @@ describe('background', () => {
   it.each([
     ["url('images/kv/kv-background.png')", true],
     ['url(https://x.example/a.jpg)', true],
-    ['url(data:image/png;base64,AAAA)', true],
+    // only pictures of the app and web addresses go into a style
+    ['url(data:image/png;base64,AAAA)', false],
     ['url(javascript:alert(1))', false],
     ['url(https://x.example/a.jpg) ; color: red', false],
     ['url(https://x.example/a.jpg);background:url(https://evil.example/)', false],

@@ -6,7 +6,9 @@ import type { Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { percentEncode } from '../common/services/data/encoding';
 import { FILES } from '../common/services/data/protocol';
-import { chooseLabel, hasMenuBit } from '../menu/menuBits';
+import { chooseLabel, hasMenuBit } from '../common/screen/menuBits';
+import type { SectionEntry } from '../common/screen/entries';
+import type { StateName } from '../common/screen/stateNames';
 
 export const ICON_SLOTS = 23;
 export const SHOWN_SLOTS = 21;
@@ -18,10 +20,11 @@ export interface IconEntry {
   click: (() => void) | null;
 }
 
-/** A section icon: its picture, the state it opens, when it is placed and where its label comes from. */
+/** A section icon: its picture, the entry it opens, when it is placed and where its label comes from. */
 export interface SectionIcon {
   src: string;
-  state: string;
+  /** shows once a module's state is opened by this entry */
+  entry: SectionEntry;
   /** the navigation function's name */
   action: string;
   placed(event: Rec): boolean;
@@ -43,7 +46,7 @@ const fixedWord = (en: string, hu: string) => (_m: MessagesTable, locale: string
 export const SECTION_ICONS: readonly SectionIcon[] = [
   {
     src: 'images/home/programs.png',
-    state: 'app.tabs.schedule',
+    entry: 'program',
     action: 'goToProgram',
     placed: bitClear(1),
     labelField: 'menuName1',
@@ -51,7 +54,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/mytopic.png',
-    state: 'app.tabs.favorites',
+    entry: 'favorites',
     action: 'goToFavorites',
     placed: bitClear(2),
     labelField: 'menuName2',
@@ -59,7 +62,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/speakers.png',
-    state: 'app.tabs.speakers',
+    entry: 'speakers',
     action: 'goToSpeakers',
     placed: bitClear(4),
     labelField: 'menuName3',
@@ -67,7 +70,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/sponsors.png',
-    state: 'app.tabs.sponsors',
+    entry: 'sponsors',
     action: 'goToSponsors',
     placed: bitClear(8),
     labelField: 'menuName4',
@@ -75,7 +78,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/download.png',
-    state: 'app.tabs.downloads',
+    entry: 'downloads',
     action: 'goToDownloads',
     placed: bitClear(16),
     labelField: 'menuName5',
@@ -83,7 +86,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/ratings.png',
-    state: 'app.tabs.ratings',
+    entry: 'ratings',
     action: 'goToRatings',
     placed: bitClear(32),
     labelField: 'menuName6',
@@ -91,7 +94,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/locations.png',
-    state: 'app.tabs.locations',
+    entry: 'locations',
     action: 'goToMaps',
     placed: bitClear(64),
     labelField: 'menuName7',
@@ -99,7 +102,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/questions.png',
-    state: 'app.tabs.questions',
+    entry: 'questions',
     action: 'goToQuestions',
     placed: bitClear(128),
     labelField: 'menuName8',
@@ -107,7 +110,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/qrcode.png',
-    state: 'app.tabs.qrgame',
+    entry: 'qrgame',
     action: 'goToQrGame',
     placed: bitClear(256),
     labelField: 'menuName9',
@@ -115,7 +118,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/attendees.png',
-    state: 'app.tabs.committees',
+    entry: 'attendees',
     action: 'goToAttendees',
     placed: bitClear(512),
     labelField: 'menuName10',
@@ -123,7 +126,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/chats.png',
-    state: 'app.tabs.chat',
+    entry: 'chats',
     action: 'goToChat',
     // chat needs the attendee directory too
     placed: (e) => bitClear(1024)(e) && bitClear(512)(e),
@@ -132,7 +135,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/settings.png',
-    state: 'app.tabs.account',
+    entry: 'mySettings',
     action: 'goToSettings',
     placed: bitClear(2048),
     labelField: 'menuName12',
@@ -140,7 +143,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/contacts.png',
-    state: 'app.tabs.chat-contact',
+    entry: 'contacts',
     action: 'goToContact',
     // an absent field still places the icon, without a label
     placed: (e) => e.menuName13 !== '',
@@ -149,7 +152,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/neews.png',
-    state: 'app.tabs.feeds',
+    entry: 'feeds',
     action: 'goToFeeds',
     placed: (e) => e.feedsAvailable === '1',
     labelField: 'menuName14',
@@ -157,7 +160,7 @@ export const SECTION_ICONS: readonly SectionIcon[] = [
   },
   {
     src: 'images/home/wcloud.png',
-    state: 'app.tabs.wcloud',
+    entry: 'wcloud',
     action: 'goToWCloud',
     placed: (e) => e.wcloudAvailable === '1',
     labelField: 'menuName15',
@@ -187,11 +190,11 @@ export function sectionLabel(icon: SectionIcon, event: Rec, locale: string, mess
 
 export interface IconActions {
   /** opens a section's state */
-  open(state: string, action: string): void;
+  open(state: StateName, action: string): void;
   /** opens an organiser link, reading its fields at tap time */
   openLink(link: LinkIcon): void;
-  /** whether a state exists: icons of sections not in the app are left out */
-  hasState(state: string): boolean;
+  /** the state an entry opens; icons of sections not in the app are left out */
+  stateOf(entry: SectionEntry): StateName | undefined;
 }
 
 export function emptySlot(): IconEntry {
@@ -207,12 +210,13 @@ export function createIconTable(
 ): IconEntry[] {
   const placed: IconEntry[] = [];
   for (const icon of SECTION_ICONS) {
-    if (!icon.placed(event) || !actions.hasState(icon.state)) continue;
+    const state = icon.placed(event) ? actions.stateOf(icon.entry) : undefined;
+    if (state === undefined) continue;
     placed.push({
       src: icon.src,
       name: sectionLabel(icon, event, locale, messages),
       hide: false,
-      click: () => actions.open(icon.state, icon.action),
+      click: () => actions.open(state, icon.action),
     });
   }
   // the id comes from server data: it stays one path segment

@@ -1,22 +1,21 @@
 /** Module `konvira.home`: the home screen with its icon grid, banners, background and snow. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import HomeView from './HomeView.vue';
+import { defineModule } from '../common/screen/states';
 
-export const homeStates: StateDef[] = [
+export const homeModule = defineModule('konvira.home', [
   // built anew on every entry
   {
     name: 'app.tabs.home',
     url: '/home',
     view: 'home-tab',
-    component: HomeView,
+    page: () => import('./HomeView.vue'),
     cache: false,
     hideTabs: true,
+    entry: 'home',
   },
-];
+]);
 
-export const homeModule: FeatureModule = { name: 'konvira.home', states: homeStates };
+export const homeStates = homeModule.states;
 
 export { HomeController } from './HomeController';
-export { homeService } from './homeService';
+export { homeService } from '../common/services/homeService';
 export { checkUrl, tokenizeURL, openUrl } from './organiserLinks';

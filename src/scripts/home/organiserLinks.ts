@@ -4,9 +4,9 @@
  */
 import { g, type Rec } from '../../app/globals';
 import { platform } from '../../platform';
-import { go } from '../../platform/screen';
 import { percentEncode } from '../common/services/data/encoding';
 import { WEB_SCHEMES } from '../common/services/deviceService';
+import { go } from '../common/screen';
 
 /** The marker that sends a link to the system browser. */
 export const EXTERNAL_MARKER = '&externalBrowser';

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { backgroundColor, setcontrast } from '../../app/display';
 import { platform, type FrameAttributes } from '../../platform';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+import { paintMenuClass, setViewTitle } from '../common/screen';
 
 export interface InAppVm {
   title: string;

@@ -1,21 +1,19 @@
 /** Module `konvira.inapp`: the in-app page of the organiser's links. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import InAppView from './InAppView.vue';
+import { defineModule } from '../common/screen/states';
 
-export const inAppStates: StateDef[] = [
+export const inAppModule = defineModule('konvira.inapp', [
   {
     name: 'app.tabs.inapp',
     url: '/inapp',
     view: 'inapp-tab',
-    component: InAppView,
+    page: () => import('./InAppView.vue'),
     // one screen per address and title: the same link shows its page where the user left it
     cache: true,
     hideTabs: true,
     params: { url: undefined, title: undefined },
   },
-];
+]);
 
-export const inAppModule: FeatureModule = { name: 'konvira.inapp', states: inAppStates };
+export const inAppStates = inAppModule.states;
 
 export { InAppController } from './InAppController';

@@ -4,7 +4,7 @@ import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu } from '../../app/messages';
 import { broadcast, onBroadcast } from '../../platform/screen';
 import { fakePlatform, pointAppAt, sampleAttendee, sampleEvent, useDocServer } from '../../test/kit';
-import { emptyService } from '../empty/emptyService';
+import { emptyService } from '../common/services/emptyService';
 import { MenuController, type MenuNavigation } from './MenuController';
 import type { ListLoads } from './listLoads';
 
@@ -51,7 +51,7 @@ function fakeNavigation() {
     missing: new Set<string>(),
     close: () => void n.closed++,
     open: (url: string) => void n.opened.push(url),
-    hasState: (name: string) => !n.missing.has(name),
+    hasEntry: (entry: string) => !n.missing.has(entry),
   };
   return n;
 }
@@ -190,7 +190,7 @@ describe('hide rules', () => {
   });
 
   it('hides an entry whose screen does not exist yet', () => {
-    nav.missing.add('app.tabs.qrgame').add('app.tabs.events');
+    nav.missing.add('qrgame').add('events');
     ctrl.create();
     expect(ids()).toEqual(every.filter((id) => id !== 'qrgame' && id !== 'events'));
   });

@@ -6,10 +6,11 @@ import { effectScope, reactive, toRaw, watch } from 'vue';
 import { backgroundColor, setcontrast } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { broadcast, closeMenu, goToUrl, hasState, onBroadcast } from '../../platform/screen';
+import { broadcast, closeMenu, goToUrl, onBroadcast } from '../../platform/screen';
 import { dataService } from '../common/services/data/dataService';
-import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../empty/emptyService';
+import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../common/services/emptyService';
 import { listLoads, type ListLoads } from './listLoads';
+import { entryState, type SectionEntry } from '../common/screen/entries';
 import {
   defaultLabels,
   eventLabels,
@@ -19,7 +20,7 @@ import {
   type HideFlags,
   type MenuLabels,
   type MenuSection,
-} from './menuBits';
+} from '../common/screen/menuBits';
 
 /** One row of the side menu as the page shows it. */
 export interface MenuEntry {
@@ -34,7 +35,8 @@ export interface MenuEntry {
 type Counter = 'chatBadge' | 'messageBadge';
 
 interface EntryDef {
-  id: string;
+  /** the entry; it shows once a module's state says it is opened by it (`entry`) */
+  id: SectionEntry | 'divider';
   /** label: a section's event label, a text of the table, or a fixed text */
   section?: MenuSection;
   text?: keyof MessagesTable;
@@ -42,39 +44,36 @@ interface EntryDef {
   /** address: fixed, or the view last visited in a section */
   url?: string;
   history?: string;
-  /** the state the address leads to; the entry waits until it exists */
-  state?: string;
   badge?: Counter;
   divider?: boolean;
 }
 
 /** The side menu's entries, in order. */
 export const MENU_ENTRIES: readonly EntryDef[] = [
-  { id: 'events', text: 'menuMyEvents', url: '/app/tab/appevents', state: 'app.tabs.events' },
-  { id: 'home', text: 'menuHome', url: '/app/tab/home', state: 'app.tabs.home' },
-  { id: 'program', section: 'program', history: 'schedule', state: 'app.tabs.schedule' },
-  { id: 'search', text: 'searchNavTitle', url: '/app/tab/search', state: 'app.tabs.search' },
-  { id: 'favorites', section: 'favorites', history: 'favorites', state: 'app.tabs.favorites' },
-  { id: 'speakers', section: 'speakers', history: 'speakers', state: 'app.tabs.speakers' },
-  { id: 'sponsors', section: 'sponsors', history: 'sponsors', state: 'app.tabs.sponsors' },
-  { id: 'downloads', section: 'downloads', history: 'downloads', state: 'app.tabs.downloads' },
-  { id: 'attendees', section: 'attendees', history: 'attendees', state: 'app.tabs.committees' },
+  { id: 'events', text: 'menuMyEvents', url: '/app/tab/appevents' },
+  { id: 'home', text: 'menuHome', url: '/app/tab/home' },
+  { id: 'program', section: 'program', history: 'schedule' },
+  { id: 'search', text: 'searchNavTitle', url: '/app/tab/search' },
+  { id: 'favorites', section: 'favorites', history: 'favorites' },
+  { id: 'speakers', section: 'speakers', history: 'speakers' },
+  { id: 'sponsors', section: 'sponsors', history: 'sponsors' },
+  { id: 'downloads', section: 'downloads', history: 'downloads' },
+  { id: 'attendees', section: 'attendees', history: 'attendees' },
   {
     id: 'messages',
     text: 'menuOrganizerMessages',
     history: 'messages',
-    state: 'app.tabs.messages',
     badge: 'messageBadge',
   },
-  { id: 'chats', section: 'chats', url: '/app/tab/chat', state: 'app.tabs.chat', badge: 'chatBadge' },
-  { id: 'locations', section: 'locations', history: 'locations', state: 'app.tabs.locations' },
-  { id: 'questions', section: 'questions', history: 'questions', state: 'app.tabs.questions' },
-  { id: 'ratings', section: 'ratings', history: 'ratings', state: 'app.tabs.ratings' },
-  { id: 'qrgame', section: 'qrgame', url: '/app/tab/qrgame', state: 'app.tabs.qrgame' },
-  { id: 'about', text: 'menuAbout', url: '/app/tab/about', state: 'app.tabs.about' },
+  { id: 'chats', section: 'chats', url: '/app/tab/chat', badge: 'chatBadge' },
+  { id: 'locations', section: 'locations', history: 'locations' },
+  { id: 'questions', section: 'questions', history: 'questions' },
+  { id: 'ratings', section: 'ratings', history: 'ratings' },
+  { id: 'qrgame', section: 'qrgame', url: '/app/tab/qrgame' },
+  { id: 'about', text: 'menuAbout', url: '/app/tab/about' },
   { id: 'divider', text: 'menuDividerSettings', divider: true },
-  { id: 'mySettings', section: 'mySettings', url: '/app/tab/account', state: 'app.tabs.account' },
-  { id: 'product', fixed: 'VENDRIKA® Events', url: '/app/tab/aboutkv', state: 'app.tabs.aboutkv' },
+  { id: 'mySettings', section: 'mySettings', url: '/app/tab/account' },
+  { id: 'product', fixed: 'VENDRIKA® Events', url: '/app/tab/aboutkv' },
 ];
 
 const DEFAULT_URLS: Record<string, string> = Object.fromEntries(VIEW_HISTORY_DEFAULTS);
@@ -101,13 +100,14 @@ export interface MenuVm {
 export interface MenuNavigation {
   close(): unknown;
   open(url: string): unknown;
-  hasState(name: string): boolean;
+  /** whether a registered state is opened by the entry */
+  hasEntry(entry: SectionEntry): boolean;
 }
 
 const screenNavigation: MenuNavigation = {
   close: () => closeMenu(),
   open: (url) => goToUrl(url),
-  hasState,
+  hasEntry: (entry) => entryState(entry) !== undefined,
 };
 
 export interface MenuControllerOptions {
@@ -242,7 +242,7 @@ export class MenuController {
     const out: MenuEntry[] = [];
     for (const def of MENU_ENTRIES) {
       if (def.section && this.vm.hide[def.section]) continue;
-      if (def.state && !this.nav.hasState(def.state)) continue;
+      if (def.id !== 'divider' && !this.nav.hasEntry(def.id)) continue;
       const label = def.section
         ? this.vm.labels[def.section]
         : def.text

@@ -1,18 +1,15 @@
 /** Module `konvira.menu`: the side-menu shell `app` and the tab host `app.tabs`. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
+import { MENU_CONTENT_VIEW } from '../common/screen/tabViews';
+import { defineModule } from '../common/screen/states';
 import { dataService } from '../common/services/data/dataService';
 import { createLoginSignUpService } from './loginSignUpService';
-import MenuView from './MenuView.vue';
-import TabsView from './TabsView.vue';
-import { MENU_CONTENT_VIEW } from './tabViews';
 
-export const menuStates: StateDef[] = [
+export const menuModule = defineModule('konvira.menu', [
   {
     name: 'app',
     url: '/app',
     abstract: true,
-    component: MenuView,
+    page: () => import('./MenuView.vue'),
     hideTabs: true,
     resolve: {
       // the sign-in mirror starts here; the shell keeps the value without using it
@@ -25,19 +22,19 @@ export const menuStates: StateDef[] = [
     url: '/tab',
     abstract: true,
     view: MENU_CONTENT_VIEW,
-    component: TabsView,
+    page: () => import('./TabsView.vue'),
     hideTabs: true,
     resolve: { init: () => dataService.init() },
   },
-];
+]);
 
-export const menuModule: FeatureModule = { name: 'konvira.menu', states: menuStates };
+export const menuStates = menuModule.states;
 
 export { MenuController, menuController, MENU_ENTRIES } from './MenuController';
 export type { MenuEntry, MenuVm } from './MenuController';
 export { loginSignUpService, createLoginSignUpService, AUTH_USER_KEY } from './loginSignUpService';
 export type { AuthUser } from './loginSignUpService';
-export { setViewTitle, paintMenuClass, MENU_CLASS } from './shellBar';
-export { TAB_VIEWS, MENU_CONTENT_VIEW } from './tabViews';
-export * from './menuBits';
+export { setViewTitle, paintMenuClass, MENU_CLASS } from '../common/screen/shellBar';
+export { TAB_VIEWS, MENU_CONTENT_VIEW } from '../common/screen/tabViews';
+export * from '../common/screen/menuBits';
 export { default as RootView } from './RootView.vue';

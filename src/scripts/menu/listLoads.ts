@@ -1,6 +1,6 @@
 /** The two list loads whose counters the side menu shows: organiser messages, then chat rooms. */
-import { chatService } from '../chat/chatService';
-import { messagesService } from '../messages/messagesService';
+import { chatService } from '../common/services/chatService';
+import { messagesService } from '../common/services/messagesService';
 
 export interface ListLoads {
   loadMessageList(): Promise<unknown>;

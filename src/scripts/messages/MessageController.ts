@@ -1,16 +1,14 @@
 /** One organiser message: subject, time, picture, the outside link and the sanitised body. */
 import { reactive } from 'vue';
-import { backgroundColor, type EventColor } from '../../app/display';
+import type { EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { platform } from '../../platform';
 import { isSafeLinkUrl, sanitizeHtml, type ViewInfo } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { emptyService } from '../empty/emptyService';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
+import { eventLook, paintEventColour, recordView, setViewTitle } from '../common/screen';
 import { shownDate, shownPicture } from './MessagesController';
-import { pictureOf } from '../chat/background';
-import { messagesService } from './messagesService';
+import { messagesService } from '../common/services/messagesService';
 
 /** The only schemes a message's links open with. */
 export const WEB_LINK_SCHEMES: readonly string[] = ['http', 'https'];
@@ -18,8 +16,6 @@ export const WEB_LINK_SCHEMES: readonly string[] = ['http', 'https'];
 export interface MessageDeps {
   getMessage(): Rec;
   openings(): number;
-  getBackground(): Promise<{ backgroundImage: string }>;
-  setViewHistory(key: string, view: { url: string; [field: string]: unknown }): void;
   createLog(text: string, record?: unknown): unknown;
   openOutside(url: string): boolean;
 }
@@ -27,8 +23,6 @@ export interface MessageDeps {
 export const messageDeps: MessageDeps = {
   getMessage: () => messagesService.getMessage(),
   openings: () => messagesService.openings(),
-  getBackground: () => dominoDataService.getBackground(),
-  setViewHistory: (key, view) => emptyService.setViewHistory(key, view),
   createLog: (text, record) => dominoDataService.createLog(text, record),
   openOutside: (url) => platform.browser.open(url, '_system', 'location=yes', ['http:', 'https:']),
 };
@@ -78,8 +72,7 @@ export class MessageController {
       image: '',
       linkText: '',
       body: '',
-      backgroundImage: g.konviStyle.backgroundImage,
-      color: backgroundColor(),
+      ...eventLook(),
     }) as MessageVm;
   }
 
@@ -88,7 +81,7 @@ export class MessageController {
     this.shownOpening = this.deps.openings();
     const message = this.deps.getMessage();
     this.show(message);
-    this.vm.backgroundImage = (await this.deps.getBackground()).backgroundImage;
+    this.vm.backgroundImage = g.konviStyle.backgroundImage;
     this.deps.createLog('Open message document', message);
   }
 
@@ -98,17 +91,10 @@ export class MessageController {
    */
   async enter(view: ViewInfo): Promise<void> {
     setViewTitle(this.vm.messages.messageNavTitle);
-    this.vm.color = backgroundColor();
-    paintMenuClass(this.vm.color.rgb);
+    this.vm.color = paintEventColour();
     if (this.shownOpening !== this.deps.openings()) await this.create();
-    else this.vm.backgroundImage = (await this.deps.getBackground()).backgroundImage;
-    this.deps.setViewHistory('messages', { ...view });
-  }
-
-  /** `updateBackground`: a push changed the app's background. */
-  onUpdateBackground(): void {
-    const picture = pictureOf(g.konviStyle.background);
-    if (picture) this.vm.backgroundImage = picture;
+    else this.vm.backgroundImage = g.konviStyle.backgroundImage;
+    recordView('messages', view);
   }
 
   /** The link line: its address opens in the system browser when it is a web address. */

@@ -10,13 +10,16 @@ import {
   sampleAttendee,
   sampleEvent,
   useDocServer,
+  recordBroadcasts,
+  recordNavigation,
+  type NavigationRecord,
 } from '../../test/kit';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { emptyService } from '../empty/emptyService';
+import { emptyService } from '../common/services/emptyService';
 import { MessageController, messageDeps } from './MessageController';
-import { MessagesController, messagesDeps } from './MessagesController';
-import { messagesService } from './messagesService';
+import { MessagesController } from './MessagesController';
+import { messagesService } from '../common/services/messagesService';
 
 const EV = 'E9000000000000000000000000000009';
 
@@ -42,7 +45,7 @@ const ONE: ViewInfo = { stateName: 'app.tabs.message', params: { message: '' }, 
 const srv = await useDocServer(fixture());
 let popups: PopupRecorder;
 let logs: unknown[][];
-let went: unknown[][];
+let nav: NavigationRecord;
 let updates: string[];
 
 beforeEach(async () => {
@@ -53,8 +56,8 @@ beforeEach(async () => {
   g.Messages = en;
   g.currentEvent = { _id: EV, eventID: EV, attendeeID: 'ME' };
   logs = [];
-  went = [];
-  updates = [];
+  nav = recordNavigation();
+  updates = recordBroadcasts(['update']);
   // the whole call: the message record travels with the text
   vi.spyOn(dominoDataService, 'createLog').mockImplementation((...args: unknown[]) => {
     logs.push(args);
@@ -67,11 +70,7 @@ afterEach(() => {
 });
 
 function listScreen(): MessagesController {
-  const ctrl = new MessagesController({
-    ...messagesDeps,
-    go: (...args) => went.push(args),
-    broadcast: (name) => updates.push(name),
-  });
+  const ctrl = new MessagesController();
   ctrl.create();
   return ctrl;
 }
@@ -102,12 +101,13 @@ describe('the messages list', () => {
     ]);
     expect(g.currentEvent.messageBadge).toBe(3);
     expect(popups.loading).toBeNull();
-    expect(updates).toEqual(['update']);
+    // the load's own, then the screen's for the menu once the overlay is down
+    expect(updates).toEqual(['update', 'update']);
     expect(emptyService.getViewHistory().messages?.url).toBe('/app/tab/messages');
     expect(logs.map(([text, record]) => [text, record])).toEqual([
       ['Open organizer messages view', undefined],
     ]);
-    expect(went).toEqual([]);
+    expect(nav.visits).toEqual([]);
   });
 
   it('opening a message reads it once: the badge drops by one and stays so, through a reload', async () => {
@@ -115,7 +115,7 @@ describe('the messages list', () => {
     await ctrl.enter(LIST);
     const lunch = ctrl.shownList()[1]!;
     ctrl.open(lunch);
-    expect(went).toEqual([['app.tabs.message', { message: '' }]]);
+    expect(nav.visits).toEqual([['app.tabs.message', { message: '' }]]);
 
     const one = await messageScreen();
     expect(one.vm.title).toBe('Lunch');
@@ -144,11 +144,11 @@ describe('the messages list', () => {
     await ctrl.enter({ ...LIST, params: { openMessage: true, pushText: 'Closing soon' } });
     // the view's order is Lunch, Welcome, Closing: the screen shows Closing first, and opens Closing
     expect(messagesService.message.title).toBe('Closing');
-    expect(went).toHaveLength(1);
+    expect(nav.visits).toHaveLength(1);
 
     // back from the message, the arrival still says so: nothing opens again
     await ctrl.enter({ ...LIST, params: { openMessage: true, pushText: 'Closing soon' } });
-    expect(went).toHaveLength(1);
+    expect(nav.visits).toHaveLength(1);
   });
 
   it('with no messages it opens nothing and shows the empty list', async () => {
@@ -157,7 +157,7 @@ describe('the messages list', () => {
     await ctrl.enter({ ...LIST, params: { openMessage: true } });
     expect(ctrl.shownList()).toEqual([]);
     expect(g.currentEvent.messageBadge).toBe(0);
-    expect(went).toEqual([]);
+    expect(nav.visits).toEqual([]);
   });
 
   it('keeps its list and marks when a reload fails, and still takes the overlay down', async () => {

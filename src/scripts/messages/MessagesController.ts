@@ -1,53 +1,19 @@
 /** The organiser's messages: the list, newest first, unread ones with a filled envelope. */
 import { reactive } from 'vue';
-import { backgroundColor, convertDate, type EventColor } from '../../app/display';
+import { convertDate, type EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import {
-  broadcast,
-  go,
-  hideLoading,
-  isSafeImageUrl,
-  showLoading,
-  type Params,
-  type ViewInfo,
-} from '../../platform/screen';
+import { broadcast, hideLoading, isSafeImageUrl, showLoading, type ViewInfo } from '../../platform/screen';
+import { enterEventLook, eventLook, go, recordView, setViewTitle } from '../common/screen';
 import type { MessageRow } from '../common/services/data/attendeeLists';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { emptyService } from '../empty/emptyService';
-import { paintMenuClass, setViewTitle } from '../menu/shellBar';
-import { pictureOf } from '../chat/background';
-import { messagesService } from './messagesService';
+import { messagesService } from '../common/services/messagesService';
 
 export const MESSAGE_STATES = {
   home: 'app.tabs.home',
   list: 'app.tabs.messages',
   message: 'app.tabs.message',
 } as const;
-
-export interface MessagesDeps {
-  loadMessageList(): Promise<MessageRow[]>;
-  setMessage(row: MessageRow): void;
-  getBackgroundImg(): Promise<unknown>;
-  setViewHistory(key: string, view: { url: string; [field: string]: unknown }): void;
-  createLog(text: string, record?: unknown): unknown;
-  broadcast(name: string): void;
-  go(name: string, params?: Params): unknown;
-  showLoading(text?: string): void;
-  hideLoading(): void;
-}
-
-export const messagesDeps: MessagesDeps = {
-  loadMessageList: () => messagesService.loadMessageList(),
-  setMessage: (row) => messagesService.setMessage(row),
-  getBackgroundImg: () => emptyService.getBackgroundImg(),
-  setViewHistory: (key, view) => emptyService.setViewHistory(key, view),
-  createLog: (text, record) => dominoDataService.createLog(text, record),
-  broadcast: (name) => broadcast(name),
-  go: (name, params) => go(name, params),
-  showLoading: (text) => showLoading(text),
-  hideLoading: () => hideLoading(),
-};
 
 export interface MessagesVm {
   messages: MessagesTable;
@@ -78,18 +44,13 @@ export class MessagesController {
   // an arrival asking to open the newest message is served once by this screen
   private openServed = false;
 
-  constructor(private readonly deps: MessagesDeps = messagesDeps) {
-    this.vm = reactive({
-      messages: g.Messages,
-      list: [],
-      backgroundImage: g.konviStyle.backgroundImage,
-      color: backgroundColor(),
-    }) as MessagesVm;
+  constructor() {
+    this.vm = reactive({ messages: g.Messages, list: [], ...eventLook() }) as MessagesVm;
   }
 
   /** When the screen is built. */
   create(): void {
-    this.deps.showLoading(this.vm.messages.loadingShow);
+    showLoading(this.vm.messages.loadingShow);
   }
 
   shownList(): MessageRow[] {
@@ -100,22 +61,15 @@ export class MessagesController {
   async enter(view: ViewInfo): Promise<void> {
     const open = isTrue(view.params.openMessage) && !this.openServed;
     setViewTitle(this.vm.messages.messagesNavTitle);
+    await enterEventLook(this.vm);
+    recordView('messages', view);
     try {
-      await this.deps.getBackgroundImg();
-    } catch {
-      // the app's own picture stays
-    }
-    this.vm.backgroundImage = g.konviStyle.backgroundImage;
-    this.vm.color = backgroundColor();
-    paintMenuClass(this.vm.color.rgb);
-    this.deps.setViewHistory('messages', { ...view });
-    try {
-      this.vm.list = [...(await this.deps.loadMessageList())];
+      this.vm.list = [...(await messagesService.loadMessageList())];
     } finally {
-      this.deps.broadcast('update');
-      this.deps.hideLoading();
+      broadcast('update');
+      hideLoading();
     }
-    this.deps.createLog('Open organizer messages view');
+    void dominoDataService.createLog('Open organizer messages view');
     if (open) {
       this.openServed = true;
       // the newest by the server's order, whatever the screen shows first
@@ -126,22 +80,16 @@ export class MessagesController {
 
   /** `updateMessages`: a push of the current event while the list is in front. */
   async onUpdateMessages(): Promise<void> {
-    this.vm.list = [...(await this.deps.loadMessageList())];
-  }
-
-  /** `updateBackground`: a push changed the app's background. */
-  onUpdateBackground(): void {
-    const picture = pictureOf(g.konviStyle.background);
-    if (picture) this.vm.backgroundImage = picture;
+    this.vm.list = [...(await messagesService.loadMessageList())];
   }
 
   open(row: MessageRow): void {
-    this.deps.setMessage(row);
-    void this.deps.go(MESSAGE_STATES.message, { message: '' });
+    messagesService.setMessage(row);
+    void go(MESSAGE_STATES.message, { message: '' });
   }
 
   goHome(): void {
-    void this.deps.go(MESSAGE_STATES.home);
+    void go(MESSAGE_STATES.home);
   }
 }
 

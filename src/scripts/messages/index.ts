@@ -1,30 +1,28 @@
 /** Module `konvira.messages`: the organiser's messages list and one message, both held in the view cache. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import MessagesView from './MessagesView.vue';
-import MessageView from './MessageView.vue';
+import { defineModule } from '../common/screen/states';
 
-export const messagesStates: StateDef[] = [
+export const messagesModule = defineModule('konvira.messages', [
   {
     name: 'app.tabs.messages',
     url: '/messages',
     view: 'messages-tab',
-    component: MessagesView,
+    page: () => import('./MessagesView.vue'),
     hideTabs: true,
     params: { attendee: null, openMessage: false, pushText: '' },
+    entry: 'messages',
   },
   {
     name: 'app.tabs.message',
     url: '/message/:message',
     view: 'messages-tab',
-    component: MessageView,
+    page: () => import('./MessageView.vue'),
     hideTabs: true,
     params: { attendee: null },
   },
-];
+]);
 
-export const messagesModule: FeatureModule = { name: 'konvira.messages', states: messagesStates };
+export const messagesStates = messagesModule.states;
 
-export { messagesService } from './messagesService';
+export { messagesService } from '../common/services/messagesService';
 export { MessagesController } from './MessagesController';
 export { MessageController } from './MessageController';

@@ -7,9 +7,8 @@ import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import type { ViewRow } from '../../app/viewEntries';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { setViewTitle } from '../menu/shellBar';
-import { hideSplash } from './NeweventController';
-import { joinTail, type TailOutcome } from './joinTail';
+import { hideSplash, setViewTitle } from '../common/screen';
+import { joinTail, type TailOutcome } from '../common/services/joinTail';
 
 /** Fewer characters than this show no row, so the list is never shown whole. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -44,7 +43,7 @@ export class AttendeeController {
   }
 
   /** On every entry: the event's title and list again, an empty search and no rows. */
-  async entered(): Promise<void> {
+  async enter(): Promise<void> {
     this.vm.title = String(g.currentEventNew.eventTitle ?? '');
     this.vm.fullList = fullList();
     this.vm.search = '';

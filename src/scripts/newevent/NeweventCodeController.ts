@@ -8,9 +8,8 @@ import type { MessagesTable } from '../../app/messages';
 import { alert, toast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage, isFailed } from '../common/services/data/transports';
-import { setViewTitle } from '../menu/shellBar';
-import { goSafely, joinErrorAlert, joinTail, type TailOutcome } from './joinTail';
-import { hideSplash } from './NeweventController';
+import { goSafely, joinErrorAlert, joinTail, type TailOutcome } from '../common/services/joinTail';
+import { hideSplash, setViewTitle } from '../common/screen';
 import { lookupFailedAlert, neweventService, type JoinOutcome } from './neweventService';
 import { systemAlert } from './scanSequence';
 
@@ -42,7 +41,7 @@ export class NeweventCodeController {
   }
 
   /** On every entry: the Attendee ID field empty (the Event ID stays), and the default picture. */
-  async entered(): Promise<void> {
+  async enter(): Promise<void> {
     setViewTitle(this.vm.messages.navTitle);
     this.vm.attendeeID = '';
     const style = await dominoDataService.getBackground();

@@ -254,7 +254,7 @@ describe('the code form', () => {
 
   it('on entry empties the Attendee ID and keeps the Event ID', async () => {
     const c = form('E1', 'A1');
-    await c.entered();
+    await c.enter();
     expect([c.vm.eventID, c.vm.attendeeID]).toEqual(['E1', '']);
   });
 });
@@ -278,7 +278,7 @@ describe('the attendee list', () => {
     ['pét', ['Nagy Péter']],
   ])('search %j shows %j', async (search, names) => {
     const c = new AttendeeController();
-    await c.entered();
+    await c.enter();
     c.vm.search = search;
     c.filterChanged();
     expect(c.vm.shown.map((r) => r.AttendeeName)).toEqual(names);
@@ -288,7 +288,7 @@ describe('the attendee list', () => {
     const c = new AttendeeController();
     c.vm.search = 'anna';
     c.filterChanged();
-    await c.entered();
+    await c.enter();
     expect([c.vm.search, c.vm.shown, c.vm.title]).toEqual(['', [], 'Pannon Digital Days 2026']);
   });
 

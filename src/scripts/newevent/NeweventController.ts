@@ -7,9 +7,9 @@ import type { MessagesTable } from '../../app/messages';
 import { alert, broadcast, setMenuDragEnabled, toast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
-import { setViewTitle } from '../menu/shellBar';
-import { EVENTS_OUTSIDE_STATE, goSafely, joinTail, type TailOutcome } from './joinTail';
+import { EVENTS_OUTSIDE_STATE, goSafely, joinTail, type TailOutcome } from '../common/services/joinTail';
 import { joinText } from './joinTexts';
+import { hideSplash, setViewTitle } from '../common/screen';
 import {
   askNickname,
   askPushToken,
@@ -22,7 +22,6 @@ import {
 } from './neweventService';
 
 export const CODE_FORM_STATE = 'app.tabs.neweventcode';
-export const SPLASH_ID = 'custom-splash2';
 /** The join screen always shows the app's own picture, whatever the current event. */
 export const JOIN_BACKGROUND = "url('images/kv/kv-background.png')";
 
@@ -31,12 +30,6 @@ export interface NeweventVm {
   /** the demo event's id, once the demo view has given it */
   eventID: string;
   background: string;
-}
-
-/** Hides the start page's splash, which stays until a screen opens. */
-export function hideSplash(): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById(SPLASH_ID)?.classList.add('hidden');
 }
 
 export class NeweventController {
@@ -48,7 +41,7 @@ export class NeweventController {
   }
 
   /** On every entry: the side menu stays closed and its button hidden while the user joins. */
-  entered(): void {
+  enter(): void {
     setViewTitle(g.Messages.newEventNavTitle);
     void setMenuDragEnabled(false).catch((e: unknown) => console.warn('menu drag not switched', e));
     broadcast('hidemenu');

@@ -8,11 +8,11 @@ import type { FakePlatform } from '../../platform/fakes';
 import { currentStateName, type PopupRecorder } from '../../platform/screen';
 import * as navigation from '../../platform/screen/navigation';
 import { blankScreens, freshApp, quietConsole, recordBroadcasts, useDocServer } from '../../test/kit';
-import { chatService } from '../chat/chatService';
+import { chatService } from '../common/services/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+import { homeService } from '../common/services/homeService';
+import { messagesService } from '../common/services/messagesService';
 
 /** Ids of the sample server's events and attendees. */
 export const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { g } from '../../app/globals';
 import { DocDbError, installPlatform } from '../../platform';
 import { eventStore } from '../common/services/data/eventStore';
-import { joinTail } from './joinTail';
+import { joinTail } from '../common/services/joinTail';
 import {
   alreadyJoined,
   ANNA,

@@ -13,7 +13,7 @@ import { answerValue, eventStore, eventWritesSettled } from '../common/services/
 import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
 import type { XmlValue } from '../common/services/data/xml';
 import { isFestivalCode, isJoiningCode, splitJoinCode } from './joinCode';
-import { escapeHtml, joinErrorAlert, joinTail } from './joinTail';
+import { escapeHtml, joinErrorAlert, joinTail } from '../common/services/joinTail';
 import { joinText } from './joinTexts';
 import { destroyScanner, scanQrCode, type ScanResult } from './scanSequence';
 

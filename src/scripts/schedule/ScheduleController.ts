@@ -6,12 +6,12 @@ import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { createTopicList } from '../../app/viewEntries';
-import { hideLoading, showLoading } from '../../platform/screen';
+import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { categoryKey, viewQuery } from '../common/services/data/protocol';
 import type { SubjectRow } from '../common/services/data/topicDetails';
-import { emptyService } from '../empty/emptyService';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
 import { scheduleService, type ProgramDay, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
 
@@ -42,9 +42,9 @@ export class ScheduleController {
   readonly vm: ScheduleVm;
   /** the page scrolls its content to the top */
   scrollToTop: () => void = () => undefined;
-  private loadSeq = 0;
+  private readonly latest = latestOnly();
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       title: '',
@@ -67,20 +67,14 @@ export class ScheduleController {
   /** Once, while the screen stays cached. */
   async create(): Promise<void> {
     showLoading(g.Messages.loadingShow);
-    const style = await data.getBackground();
-    this.vm.backgroundImage = style.backgroundImage;
-  }
-  /** A push changed the background: the content takes the new picture. */
-  backgroundChanged(): void {
-    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
     this.vm.backgroundImage = g.konviStyle.backgroundImage;
   }
 
   /** Every entry. Back in the categories mode, the screen shows again what it showed. */
-  async enter(view: EnteredView): Promise<void> {
+  async enter(view: ViewInfo): Promise<void> {
     this.vm.messages = g.Messages;
     this.vm.showCategoriesButton = g.currentEvent?.isCategorized === '1';
-    emptyService.setViewHistory('schedule', { ...view });
+    recordView('schedule', view);
     if (this.vm.isSearch) {
       if (this.vm.inCategory) await this.loadTopicListBySubject(this.vm.cat, this.vm.title);
       else hideLoading();
@@ -119,13 +113,13 @@ export class ScheduleController {
 
   /** The single day's topics, from the event fetched anew (or as it was, when the fetch fails). */
   async getTopics(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     const fetched = await data.getEventFromDomino();
     if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
     const day = scheduleService.getTopicsDate();
     const rows = day === '' ? [] : await data.loadTopicListByDate(day);
     // a newer load (or the categories mode) took over meanwhile
-    if (seq !== this.loadSeq) return;
+    if (!current()) return;
     this.vm.topics = rows;
     this.vm.topicsTemp = rows;
     hideLoading();
@@ -134,11 +128,11 @@ export class ScheduleController {
   /** The top-bar button: the categories mode on or off. */
   async openSubjects(): Promise<void> {
     this.vm.isSearch = !this.vm.isSearch;
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     if (this.vm.isSearch) {
       this.vm.title = g.Messages.categorieTitle;
       const rows = await data.openSubjects();
-      if (seq !== this.loadSeq) return;
+      if (!current()) return;
       this.vm.showDays = false;
       this.vm.topics = [];
       this.vm.categories = rows ?? [];
@@ -159,7 +153,7 @@ export class ScheduleController {
   async loadTopicListBySubject(cat: string, label: string): Promise<void> {
     if (label) this.vm.title = label;
     this.vm.cat = cat;
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     const eventID = String(g.currentEvent?.eventID ?? '');
     const answer: unknown = await data.dataServiceAPI(
       'getDataURL',
@@ -168,7 +162,7 @@ export class ScheduleController {
     );
     g.topicList = createTopicList(answer);
     const rows = await data.loadFavList();
-    if (seq !== this.loadSeq) return;
+    if (!current()) return;
     this.vm.topics = rows;
     this.vm.isCategories = true;
     this.vm.inCategory = true;
@@ -190,7 +184,7 @@ export class ScheduleController {
   /** The back arrow: from a category's topics to the category list, from anywhere else home. */
   goToHome(): void {
     if (this.vm.inCategory) {
-      this.loadSeq++;
+      this.latest.drop();
       this.vm.isCategories = false;
       this.vm.inCategory = false;
       this.vm.topics = [];
@@ -198,22 +192,22 @@ export class ScheduleController {
       this.vm.categories = this.vm.categoriesTemp;
       return;
     }
-    void this.nav.go(STATES.home);
+    void go(STATES.home);
   }
 
   goToTopicsByDate(day: ProgramDay): void {
     scheduleService.setTopicsDate(day);
-    void this.nav.go(STATES.topics);
+    void go(STATES.topics);
   }
 
   /** A topic opens its details; a section header its section, in the list's plain colours. */
   loadTopic(row: TopicRow): void {
     if (row.isSection) {
       scheduleService.setSessionId(row.topicID);
-      void this.nav.go(STATES.section, sectionParams(row, false));
+      void go(STATES.section, sectionParams(row, false));
       return;
     }
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   /** The favourite toggle, then the list that shows the row again. */

@@ -7,12 +7,12 @@ import { reactive } from 'vue';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { platform, type FrameAttributes } from '../../platform';
-import { alert, hideLoading, showLoading } from '../../platform/screen';
+import { alert, hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { menuBit } from '../common/services/data/programmeRows';
 import type { SpeakerRef, TopicDetailRecord } from '../common/services/data/topicDetails';
-import { emptyService } from '../empty/emptyService';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { go, hasState, recordView, type KnownState } from '../common/screen';
+import { STATES } from './nav';
 import { toSegment } from './sectionParams';
 
 export const RATING_BIT = 32;
@@ -80,10 +80,7 @@ const isOff = (switchValue: unknown): boolean =>
 export class ScheduleDetailsController {
   readonly vm: ScheduleDetailsVm;
 
-  constructor(
-    params: { id?: unknown; view?: unknown },
-    private readonly nav: ScheduleNav = screenNav,
-  ) {
+  constructor(params: { id?: unknown; view?: unknown }) {
     this.vm = reactive({
       messages: g.Messages,
       id: String(params.id ?? ''),
@@ -107,10 +104,10 @@ export class ScheduleDetailsController {
   }
 
   /** About to be shown: the section's view-history entry, then the details. */
-  beforeEnter(view: EnteredView): Promise<void> {
+  beforeEnter(view: ViewInfo): Promise<void> {
     if (typeof view.params.view === 'string') this.vm.view = view.params.view;
     if (typeof view.params.id === 'string' && view.params.id) this.vm.id = view.params.id;
-    emptyService.setViewHistory(this.vm.view, { ...view });
+    recordView(this.vm.view, view);
     return this.load();
   }
 
@@ -150,21 +147,17 @@ export class ScheduleDetailsController {
   }
 
   get showRating(): boolean {
-    return (
-      !this.vm.ratingHide && !isOff(this.vm.event?.isRatingsDisabled) && this.nav.hasState(this.ratingState)
-    );
+    return !this.vm.ratingHide && !isOff(this.vm.event?.isRatingsDisabled) && hasState(this.ratingState);
   }
 
   get showQuestion(): boolean {
     return (
-      !this.vm.questionHide &&
-      !isOff(this.vm.event?.isQuestionsDisabled) &&
-      this.nav.hasState(this.questionState)
+      !this.vm.questionHide && !isOff(this.vm.event?.isQuestionsDisabled) && hasState(this.questionState)
     );
   }
 
   get showVoting(): boolean {
-    return this.layout.voting && !this.vm.votingHide && this.nav.hasState(STATES.voting);
+    return this.layout.voting && !this.vm.votingHide && hasState(STATES.voting);
   }
 
   get speakerList(): SpeakerRef[] {
@@ -172,17 +165,17 @@ export class ScheduleDetailsController {
     return this.layout.speakers && Array.isArray(s) ? s : [];
   }
 
-  private get ratingState(): string {
+  private get ratingState(): KnownState {
     return this.vm.view === 'speakers' ? STATES.speakersRating : STATES.rating;
   }
 
-  private get questionState(): string {
+  private get questionState(): KnownState {
     return this.vm.view === 'speakers' ? STATES.speakersQuestion : STATES.question;
   }
 
   goToRating(): void {
     const t = this.vm.topic;
-    void this.nav.go(this.ratingState, {
+    void go(this.ratingState, {
       topicId: this.vm.id,
       // empty address segments would shift the ones after them
       myRatingComment: toSegment(t.myratingcomment),
@@ -193,25 +186,25 @@ export class ScheduleDetailsController {
   }
 
   goToQuestion(): void {
-    void this.nav.go(this.questionState, { topicID: this.vm.id, view: this.vm.view });
+    void go(this.questionState, { topicID: this.vm.id, view: this.vm.view });
   }
 
   goToVoting(): void {
-    void this.nav.go(STATES.voting, { topicID: this.vm.id, view: 'questions' });
+    void go(STATES.voting, { topicID: this.vm.id, view: 'questions' });
   }
 
   /** Whether a speaker row leads anywhere from this page. */
-  speakerTarget(): string | undefined {
+  speakerTarget(): KnownState | undefined {
     if (!this.layout.speakerLinks) return undefined;
     const fromSearch = this.vm.view === 'searchTopic' || this.vm.view === 'searchSpeaker';
     const state = fromSearch ? STATES.searchSpeakerDetails : STATES.speakerDetails;
-    return this.nav.hasState(state) ? state : undefined;
+    return hasState(state) ? state : undefined;
   }
 
   goToSpeaker(speaker: SpeakerRef): void {
     const state = this.speakerTarget();
     if (!state) return;
     const fromSearch = state === STATES.searchSpeakerDetails;
-    void this.nav.go(state, { speakerId: speaker.id, view: fromSearch ? 'search' : 'schedule' });
+    void go(state, { speakerId: speaker.id, view: fromSearch ? 'search' : 'schedule' });
   }
 }

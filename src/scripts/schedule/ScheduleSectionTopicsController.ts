@@ -3,10 +3,10 @@ import { reactive } from 'vue';
 import { backgroundColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { hideLoading, showLoading, type Params } from '../../platform/screen';
+import { hideLoading, showLoading, type Params, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { emptyService } from '../empty/emptyService';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
 import { scheduleService, type ColorRecord, type TopicRow } from './scheduleService';
 import { readSectionParams } from './sectionParams';
 
@@ -23,9 +23,9 @@ export interface ScheduleSectionTopicsVm {
 export class ScheduleSectionTopicsController {
   readonly vm: ScheduleSectionTopicsVm;
   private colour: ColorRecord = { 'background-color': '', color: '' };
-  private loadSeq = 0;
+  private readonly latest = latestOnly();
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       sectionName: '',
@@ -40,28 +40,23 @@ export class ScheduleSectionTopicsController {
     const rgb = backgroundColor().rgb;
     this.vm.barStyle = { '--background': rgb, '--border-color': rgb, 'border-color': rgb };
     showLoading(g.Messages.loadingShow);
-    this.vm.backgroundImage = (await data.getBackground()).backgroundImage;
-  }
-  /** A push changed the background: the content takes the new picture. */
-  backgroundChanged(): void {
-    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
     this.vm.backgroundImage = g.konviStyle.backgroundImage;
   }
 
-  enter(view: EnteredView): Promise<void> {
+  enter(view: ViewInfo): Promise<void> {
     const p = readSectionParams(view.params as Params);
     this.vm.sectionName = p.sectionName;
     this.colour = { 'background-color': p.backgroundcolor, color: p.color };
-    emptyService.setViewHistory('schedule', { ...view });
+    recordView('schedule', view);
     return this.loadSection();
   }
 
   async loadSection(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     const key = scheduleService.getSessionId();
     void data.createLog('Open topics section list', key);
     const rows = await data.loadTopicListBySection(key, this.colour);
-    if (seq !== this.loadSeq) return;
+    if (!current()) return;
     this.vm.topics = rows;
     hideLoading();
   }
@@ -69,7 +64,7 @@ export class ScheduleSectionTopicsController {
   /** A topic opens its details; a header inside a section list leads nowhere. */
   loadTopic(row: TopicRow): void {
     if (row.isSection) return;
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {

@@ -2,10 +2,10 @@
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { hideLoading, showLoading } from '../../platform/screen';
+import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { emptyService } from '../empty/emptyService';
-import { screenNav, STATES, type EnteredView, type ScheduleNav } from './nav';
+import { go, latestOnly, recordView } from '../common/screen';
+import { STATES } from './nav';
 import { scheduleService, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
 
@@ -19,10 +19,10 @@ export interface ScheduleTopicsVm {
 
 export class ScheduleTopicsController {
   readonly vm: ScheduleTopicsVm;
-  private loadSeq = 0;
+  private readonly latest = latestOnly();
   private recorded = false;
 
-  constructor(private readonly nav: ScheduleNav = screenNav) {
+  constructor() {
     this.vm = reactive({
       messages: g.Messages,
       title: '',
@@ -34,31 +34,26 @@ export class ScheduleTopicsController {
 
   async create(): Promise<void> {
     showLoading(g.Messages.loadingShow);
-    this.vm.backgroundImage = (await data.getBackground()).backgroundImage;
-  }
-  /** A push changed the background: the content takes the new picture. */
-  backgroundChanged(): void {
-    data.setStyle(g.konviStyle.oldStyle, g.konviStyle.newStyle);
     this.vm.backgroundImage = g.konviStyle.backgroundImage;
   }
 
   /** Every entry: the screen is recorded once, the day loads each time. */
-  enter(view: EnteredView): Promise<void> {
+  enter(view: ViewInfo): Promise<void> {
     if (!this.recorded) {
       this.recorded = true;
-      emptyService.setViewHistory('schedule', { ...view });
+      recordView('schedule', view);
     }
     return this.loadDay();
   }
 
   /** The day's rows from the event fetched anew; a day without rows keeps what the screen showed. */
   async loadDay(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.latest.begin();
     const day = scheduleService.getTopicsDate();
     const fetched = await data.getEventFromDomino();
     if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
     const rows = day === '' ? [] : await data.loadTopicListByDate(day);
-    if (seq !== this.loadSeq) return;
+    if (!current()) return;
     const first = rows[0];
     if (first) {
       void data.createLog('Open topics date list', day);
@@ -72,10 +67,10 @@ export class ScheduleTopicsController {
   loadTopic(row: TopicRow): void {
     if (row.isSection) {
       scheduleService.setSessionId(row.topicID);
-      void this.nav.go(STATES.section, sectionParams(row, true));
+      void go(STATES.section, sectionParams(row, true));
       return;
     }
-    void this.nav.go(STATES.details, { id: row.topicID, view: 'schedule' });
+    void go(STATES.details, { id: row.topicID, view: 'schedule' });
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {

@@ -1,27 +1,27 @@
-/** Module `konvira.schedule`: the programme's days, day and section lists and topic details. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import ScheduleDetailsView from './ScheduleDetailsView.vue';
-import ScheduleSectionTopicsView from './ScheduleSectionTopicsView.vue';
-import ScheduleTopicsView from './ScheduleTopicsView.vue';
-import ScheduleView from './ScheduleView.vue';
+/**
+ * Module `konvira.schedule`: the programme's days, day and section lists and topic details. The
+ * topic details in the other sections (favourites, speakers, search) are their modules' states,
+ * with the page `SHARED_PAGES.topicDetails`.
+ */
+import { defineModule } from '../common/screen/states';
 
-export const scheduleStates: StateDef[] = [
+export const scheduleModule = defineModule('konvira.schedule', [
   {
     name: 'app.tabs.schedule',
     url: '/schedule',
     view: 'schedule-tab',
-    component: ScheduleView,
+    page: () => import('./ScheduleView.vue'),
     // given by some openers, read by nobody
     params: { init: '' },
     cache: true,
     hideTabs: true,
+    entry: 'program',
   },
   {
     name: 'app.tabs.schedule-topics',
     url: '/schedule-topics',
     view: 'schedule-tab',
-    component: ScheduleTopicsView,
+    page: () => import('./ScheduleTopicsView.vue'),
     cache: true,
     hideTabs: true,
   },
@@ -29,7 +29,7 @@ export const scheduleStates: StateDef[] = [
     name: 'app.tabs.schedule-section-topics',
     url: '/schedule-section-topics/:sectionName/:backgroundcolor/:color',
     view: 'schedule-tab',
-    component: ScheduleSectionTopicsView,
+    page: () => import('./ScheduleSectionTopicsView.vue'),
     cache: true,
     hideTabs: true,
   },
@@ -37,58 +37,13 @@ export const scheduleStates: StateDef[] = [
     name: 'app.tabs.schedule-details',
     url: '/schedule-details/:id/:view',
     view: 'schedule-tab',
-    component: ScheduleDetailsView,
+    page: () => import('./ScheduleDetailsView.vue'),
     cache: false,
     hideTabs: true,
   },
-];
+]);
 
-/**
- * The topic details in the other sections, on the same screen: their modules register them
- * (favourites, speakers, search), in this order, so the speakers' one owns the shared address.
- */
-export const topicDetailsStates: Record<'favorites' | 'speakers' | 'search', StateDef[]> = {
-  favorites: [
-    {
-      name: 'app.tabs.favorite-details',
-      url: '/favorite-details/:id/:view',
-      view: 'favorites-tab',
-      component: ScheduleDetailsView,
-      cache: false,
-      hideTabs: true,
-    },
-  ],
-  speakers: [
-    {
-      name: 'app.tabs.speaker-topic',
-      url: '/speaker-topic/:id/:view',
-      view: 'speakers-tab',
-      component: ScheduleDetailsView,
-      cache: false,
-      hideTabs: true,
-    },
-  ],
-  search: [
-    {
-      name: 'app.tabs.search-topic',
-      url: '/speaker-topic/:id/:view',
-      view: 'search-tab',
-      component: ScheduleDetailsView,
-      cache: false,
-      hideTabs: true,
-    },
-    {
-      name: 'app.tabs.search-speaker-topic',
-      url: '/speaker-topic/:id/:view',
-      view: 'search-tab',
-      component: ScheduleDetailsView,
-      cache: false,
-      hideTabs: true,
-    },
-  ],
-};
-
-export const scheduleModule: FeatureModule = { name: 'konvira.schedule', states: scheduleStates };
+export const scheduleStates = scheduleModule.states;
 
 export { scheduleService, canToggle, favoritesOff } from './scheduleService';
 export type { ProgramDay, TopicRow, ColorRecord } from './scheduleService';

@@ -1,23 +1,4 @@
-/** What the programme screens need of the navigation; tests pass a recorder. */
-import { go, hasState, type Params } from '../../platform/screen';
-
-export interface ScheduleNav {
-  go(name: string, params?: Params): unknown;
-  hasState(name: string): boolean;
-}
-
-export const screenNav: ScheduleNav = {
-  go: (name, params) => go(name, params),
-  hasState: (name) => hasState(name),
-};
-
-/** A view as the lifecycle hooks describe it: the view history keeps its address. */
-export interface EnteredView {
-  stateName: string;
-  url: string;
-  params: Params;
-}
-
+/** The states that the programme screens open; those of screens not built yet stay hidden. */
 export const STATES = {
   home: 'app.tabs.home',
   schedule: 'app.tabs.schedule',

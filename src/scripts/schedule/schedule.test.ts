@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordNavigation } from '../../test/kit';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { startDocServer, type DocServer } from '../../../docserver/src/server';
 import { g, resetGlobals, setLanguageTag } from '../../app/globals';
@@ -10,8 +11,7 @@ import { createPopupRecorder, installPopups, type Params, type PopupRecorder } f
 import { routePath } from '../../platform/screen/states';
 import { applySettings } from '../config';
 import { getEventFromDomino } from '../common/services/data/eventStore';
-import { emptyService } from '../empty/emptyService';
-import type { ScheduleNav } from './nav';
+import { emptyService } from '../common/services/emptyService';
 import { ScheduleController } from './ScheduleController';
 import { ScheduleDetailsController, frameSource } from './ScheduleDetailsController';
 import { ScheduleSectionTopicsController } from './ScheduleSectionTopicsController';
@@ -43,21 +43,6 @@ let fake: FakePlatform & { restore(): void };
 let popups: PopupRecorder;
 let restorePopups: () => void;
 
-interface NavRecorder extends ScheduleNav {
-  visits: [string, Params | undefined][];
-  states: Set<string>;
-}
-
-function navRecorder(states: string[] = []): NavRecorder {
-  const nav: NavRecorder = {
-    visits: [],
-    states: new Set(states),
-    go: (name, params) => nav.visits.push([name, params]),
-    hasState: (name) => nav.states.has(name),
-  };
-  return nav;
-}
-
 const view = (stateName: string, url: string, params: Params = {}) => ({ stateName, url, params });
 const requests = (what: string) =>
   server.journal.filter((e) => e.rawQuery.includes(what) || e.path.endsWith(what));
@@ -74,6 +59,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  // no screen opens: every navigation is recorded (a case keeps the record where it reads it)
+  recordNavigation();
   resetGlobals();
   resetScheduleService();
   setLanguageTag('en-US');
@@ -147,8 +134,8 @@ describe('programme days', () => {
 describe('programme screen', () => {
   it('lists the days of a multi-day event without fetching anything but the log line', async () => {
     await open(PDD, LUKAS);
-    const nav = navRecorder();
-    const c = new ScheduleController(nav);
+    const nav = recordNavigation();
+    const c = new ScheduleController();
     await c.create();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     expect(c.vm).toMatchObject({ title: 'Days', showDays: true, currentView: '', topics: [] });
@@ -158,7 +145,7 @@ describe('programme screen', () => {
     expect(emptyService.getViewHistory().schedule?.url).toBe('/app/tab/schedule');
     c.goToTopicsByDate(c.vm.scheduleDates[1]!);
     expect(scheduleService.getTopicsDate()).toBe(c.vm.scheduleDates[1]);
-    expect(nav.visits).toEqual([['app.tabs.schedule-topics', undefined]]);
+    expect(nav.visits).toEqual([['app.tabs.schedule-topics']]);
   });
 
   it.each([
@@ -168,7 +155,7 @@ describe('programme screen', () => {
     setLanguageTag(tag);
     g.Messages = structuredClone(table);
     await open(DEMO_EN, DANA);
-    const c = new ScheduleController(navRecorder());
+    const c = new ScheduleController();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     expect(c.vm.title).toBe('2026.11.05');
     expect(c.vm.showDays).toBe(false);
@@ -179,8 +166,8 @@ describe('programme screen', () => {
 
   it('switches to the categories, into one category, back to the list and then home', async () => {
     await open(PDD, LUKAS);
-    const nav = navRecorder();
-    const c = new ScheduleController(nav);
+    const nav = recordNavigation();
+    const c = new ScheduleController();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     expect(c.vm.showCategoriesButton).toBe(true);
 
@@ -202,7 +189,7 @@ describe('programme screen', () => {
     expect(c.vm.topics).toEqual([]);
     expect(nav.visits).toEqual([]);
     c.goToHome();
-    expect(nav.visits).toEqual([['app.tabs.home', undefined]]);
+    expect(nav.visits).toEqual([['app.tabs.home']]);
 
     await c.openSubjects();
     expect(c.vm).toMatchObject({ isSearch: false, showDays: true, title: 'Days', categories: [] });
@@ -210,7 +197,7 @@ describe('programme screen', () => {
 
   it('shows the category again when entered back from a topic of it', async () => {
     await open(PDD, LUKAS);
-    const c = new ScheduleController(navRecorder());
+    const c = new ScheduleController();
     await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
     await c.openSubjects();
     await c.openCategory(c.vm.categories[2]!);
@@ -225,7 +212,7 @@ describe('programme screen', () => {
 
   it('keeps the newest list when an older load answers last', async () => {
     await open(PDD, LUKAS);
-    const c = new ScheduleController(navRecorder());
+    const c = new ScheduleController();
     server.faults.set({ match: 'Plenary', delayMs: 300, once: true });
     const slow = c.loadTopicListBySubject('Plenary~1', 'Plenary');
     await c.loadTopicListBySubject('Workshop~3', 'Workshop');
@@ -242,8 +229,8 @@ describe('day and section screens', () => {
     await open(PDD, LUKAS);
     const days = await scheduleService.getSessionDates();
     scheduleService.setTopicsDate(days[0]!);
-    const nav = navRecorder();
-    const c = new ScheduleTopicsController(nav);
+    const nav = recordNavigation();
+    const c = new ScheduleTopicsController();
     await c.create();
     await c.enter(view('app.tabs.schedule-topics', '/app/tab/schedule-topics'));
     expect(requests('geteventdata')).toHaveLength(1);
@@ -261,7 +248,7 @@ describe('day and section screens', () => {
     });
     await vi.waitFor(() => expect(logLines()).toContain('Open topics date list'));
 
-    const s = new ScheduleSectionTopicsController(nav);
+    const s = new ScheduleSectionTopicsController();
     await s.create();
     await s.enter(view('app.tabs.schedule-section-topics', '/x', params));
     expect(requests('WLTopicsByEventIDandDatesAndSectionsDDS')[0]!.rawQuery).toContain(
@@ -311,7 +298,7 @@ describe('favourite toggle', () => {
   async function dayRows(): Promise<{ c: ScheduleTopicsController; row: () => TopicRow }> {
     const days = await scheduleService.getSessionDates();
     scheduleService.setTopicsDate(days[0]!);
-    const c = new ScheduleTopicsController(navRecorder());
+    const c = new ScheduleTopicsController();
     await c.enter(view('app.tabs.schedule-topics', '/app/tab/schedule-topics'));
     return { c, row: () => c.vm.topics.find((t) => t.topicID === OPENING)! };
   }
@@ -368,7 +355,7 @@ describe('favourite toggle', () => {
     const { c } = await dayRows();
     const header = c.vm.topics.find((t) => t.isSection)!;
     expect(await c.createFavorite(header)).toBe(false);
-    const s = new ScheduleSectionTopicsController(navRecorder());
+    const s = new ScheduleSectionTopicsController();
     scheduleService.setSessionId(`${PDD}-2026.10.14-Tisza terem`);
     await s.enter(view('app.tabs.schedule-section-topics', '/x', {}));
     const full = s.vm.topics.find((t) => t.topicID === FULL_TOPIC)!;
@@ -390,8 +377,8 @@ describe('topic details', () => {
   ];
 
   async function details(id: string, v = 'schedule', states = ALL_STATES) {
-    const nav = navRecorder(states);
-    const c = new ScheduleDetailsController({ id, view: v }, nav);
+    const nav = recordNavigation(states);
+    const c = new ScheduleDetailsController({ id, view: v });
     c.create();
     await c.beforeEnter(view(`x`, `/app/tab/schedule-details/${id}/${v}`, { id, view: v }));
     return { c, nav };

@@ -1,10 +1,10 @@
 /** The tutorial: six introductory slides and a closing one, then the screen the caller named. */
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
-import { broadcast, go } from '../../platform/screen';
+import { broadcast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { hideSplash } from '../events/screenParts';
 import { CLOSING_PICTURE, tutorialSet, type TutorialSlide, type TutorialTexts } from './slides';
+import { go, hideSplash, registeredState } from '../common/screen';
 
 /** Where the tutorial ends when its caller named no screen. */
 export const NEW_EVENT_STATE = 'app.tabs.newevent';
@@ -53,8 +53,10 @@ export class TutorialController {
   async startApp(): Promise<void> {
     broadcast('showheader');
     const target = this.stateid !== '' ? this.stateid : NEW_EVENT_STATE;
+    const state = registeredState(target);
     try {
-      await go(target);
+      if (!state) throw new Error(`no state "${target}"`);
+      await go(state);
     } catch (e) {
       console.warn(`tutorial: ${target} could not be opened`, e);
     }

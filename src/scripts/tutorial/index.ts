@@ -1,22 +1,20 @@
 /** Module `konvira.tutorial`: the introductory slides. */
-import type { StateDef } from '../../platform/screen';
-import type { FeatureModule } from '../app';
-import TutorialView from './TutorialView.vue';
+import { defineModule } from '../common/screen/states';
 
 export const TUTORIAL_STATE = 'app.tabs.tutorial';
 
-export const tutorialStates: StateDef[] = [
+export const tutorialModule = defineModule('konvira.tutorial', [
   // built anew on every visit, so it always starts at the first slide
   {
     name: TUTORIAL_STATE,
     url: '/tutorial/:stateid',
     view: 'tutorial-tab',
-    component: TutorialView,
+    page: () => import('./TutorialView.vue'),
     cache: false,
     hideTabs: true,
   },
-];
+]);
 
-export const tutorialModule: FeatureModule = { name: 'konvira.tutorial', states: tutorialStates };
+export const tutorialStates = tutorialModule.states;
 
 export { TutorialController, NEW_EVENT_STATE } from './TutorialController';

@@ -4,6 +4,7 @@
  * its colours, place, icon, section-header flag and favourite state, and the favourite and poll
  * toggles go to the command agent from here. Every operation resolves, never rejects.
  */
+import type { IconName } from '../../screen/icons';
 import { convertDate, setcontrast } from '../../../../app/display';
 import { g, type Rec } from '../../../../app/globals';
 import { createTopicList, type RowColor, type ViewRow } from '../../../../app/viewEntries';
@@ -45,7 +46,7 @@ export interface TopicRow {
   topicSection: string;
   isRestricted: string;
   isSection: boolean;
-  iconRight: string;
+  iconRight: IconName;
   isSelectable?: boolean;
   isFavorite?: boolean;
 }
@@ -54,8 +55,8 @@ export interface TopicRow {
 export type ListMode = ProgramDay | '' | 'favlist';
 
 /** Names of the trailing icons in the app's icon set. */
-export const ICON_FORWARD = 'chevron-forward';
-export const ICON_SECTION = 'list';
+export const ICON_FORWARD: IconName = 'chevron-forward';
+export const ICON_SECTION: IconName = 'list';
 
 /** `menuHide` bit of the favourites. */
 export const FAVORITES_BIT = 2;

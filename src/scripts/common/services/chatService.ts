@@ -3,11 +3,10 @@
  * marks and the badge `chatBadge` (both kept in `currentEvent`), and the chat partner handed to
  * the conversation screens.
  */
-import { g, type Rec } from '../../app/globals';
-import { broadcast } from '../../platform/screen';
-import type { ChatPartnerRow } from '../common/services/data/attendeeLists';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { isFailed } from '../common/services/data/transports';
+import { g } from '../../../app/globals';
+import type { ChatPartnerRow } from './data/attendeeLists';
+import { dominoDataService } from './data/dominoDataService';
+import { reloadEventList } from './listReloader';
 import { readConversation, type ConversationRow } from './conversation';
 
 /** The chat partner record handed between screens. */
@@ -22,12 +21,6 @@ export interface ToAttendee {
 export type ChatRoom = ChatPartnerRow;
 
 let toAttendee: ToAttendee = {};
-
-/** Puts a badge back as it was before a load that came to nothing. */
-function restore(event: Rec, field: string, before: unknown): void {
-  if (before === undefined) delete event[field];
-  else event[field] = before;
-}
 
 /**
  * Merges the fresh partner rows into the stored rooms, in the answer's order, and gives the
@@ -61,26 +54,19 @@ export const chatService = {
    * A read that failed keeps the rooms, their marks and the badge; an answer for an event that
    * is no longer current is dropped.
    */
-  async loadChatRooms(isInChat: boolean): Promise<ChatRoom[]> {
-    const event = g.currentEvent;
-    const eventID = event.eventID;
-    const badgeBefore = event.chatBadge;
-    event.chatBadge = 0;
-    event.chatRoomList ??= [];
-
-    const fresh = await dominoDataService.loadAttendeeChatList();
-
-    const now = g.currentEvent;
-    if (isFailed(fresh) || now.eventID !== eventID) {
-      restore(event, 'chatBadge', badgeBefore);
-      return (now.chatRoomList ?? []) as ChatRoom[];
-    }
-    now.chatRoomList ??= [];
-    if (fresh.length === 0) now.chatRoomList = [];
-    now.chatBadge = mergeChatRooms(now.chatRoomList as ChatRoom[], fresh, isInChat);
-    broadcast('update');
-    void dominoDataService.setCurrentEvent(now);
-    return now.chatRoomList as ChatRoom[];
+  loadChatRooms(isInChat: boolean): Promise<ChatRoom[]> {
+    return reloadEventList<ChatRoom>({
+      listField: 'chatRoomList',
+      badgeField: 'chatBadge',
+      zeroBadgeWhileReading: true,
+      read: () => dominoDataService.loadAttendeeChatList(),
+      // an empty answer empties the rooms; otherwise the stored rooms take the fresh rows
+      merge: (stored, fresh) => {
+        const rooms = fresh.length === 0 ? [] : stored;
+        return { list: rooms, count: mergeChatRooms(rooms, fresh, isInChat) };
+      },
+      broadcast: 'update',
+    });
   },
 
   /** Remembers the partner of the next conversation. */

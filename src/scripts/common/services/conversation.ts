@@ -2,10 +2,10 @@
  * One conversation of the attendee with a chat partner, read from the chat database as rows the
  * conversation screens show as bubbles.
  */
-import { g, type Rec } from '../../app/globals';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { viewQuery } from '../common/services/data/protocol';
-import { isFailed } from '../common/services/data/transports';
+import { g, type Rec } from '../../../app/globals';
+import { dominoDataService } from './data/dominoDataService';
+import { viewQuery } from './data/protocol';
+import { isFailed } from './data/transports';
 
 const VIEW = 'WLChatMessagesByEventIDandPartnerName';
 

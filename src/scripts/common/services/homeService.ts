@@ -1,7 +1,7 @@
 /** The home screen's service: the current event's banners, kept for the whole run. */
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import type { BannerRow } from '../common/services/data/banners';
-import { isFailed } from '../common/services/data/transports';
+import { dominoDataService } from './data/dominoDataService';
+import type { BannerRow } from './data/banners';
+import { isFailed } from './data/transports';
 
 let banners: BannerRow[] = [];
 

@@ -4,7 +4,7 @@
  * refreshes the event, refuses it when it is closed, stores it, loads the banners (not awaited),
  * the organiser messages and then the chat rooms; the roads differ in the steps around these.
  */
-import { g, type Rec } from '../../app/globals';
+import { g, type Rec } from '../../../app/globals';
 import {
   alert,
   broadcast,
@@ -12,12 +12,12 @@ import {
   hideLoading,
   setMenuDragEnabled,
   showLoading,
-} from '../../platform/screen';
-import { chatService } from '../chat/chatService';
-import { goSafely as goTo, safely } from '../common/safely';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+} from '../../../platform/screen';
+import { chatService } from './chatService';
+import { goSafely as goTo, safely } from '../safely';
+import { dominoDataService } from './data/dominoDataService';
+import { homeService } from './homeService';
+import { messagesService } from './messagesService';
 import { emptyService } from './emptyService';
 
 /** `start`: the stored copy at start; `push`: the switch a push asks for; `list`: a tap in the joined events. */

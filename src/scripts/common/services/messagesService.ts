@@ -2,11 +2,10 @@
  * The organiser's personal messages of the current event with their read state on this device:
  * `messageList` and the unread count `messageBadge`, both kept in `currentEvent`.
  */
-import { g, type Rec } from '../../app/globals';
-import { broadcast } from '../../platform/screen';
-import type { MessageRow } from '../common/services/data/attendeeLists';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { isFailed } from '../common/services/data/transports';
+import { g, type Rec } from '../../../app/globals';
+import type { MessageRow } from './data/attendeeLists';
+import { dominoDataService } from './data/dominoDataService';
+import { reloadEventList } from './listReloader';
 
 /** Two rows are one message when subject and creation time are equal. */
 const sameMessage = (a: Rec, b: Rec): boolean => a.wlcreated === b.wlcreated && a.title === b.title;
@@ -62,27 +61,16 @@ export const messagesService = {
    * `messageBadge`. A read that failed keeps the stored list, its read marks and the badge, and
    * resolves with the stored list; an answer for an event that is no longer current is dropped.
    */
-  async loadMessageList(): Promise<MessageRow[]> {
-    const event = g.currentEvent;
-    const eventID = event.eventID;
-    event.v6update = false;
-    event.messageList ??= [];
-
-    const server = await dominoDataService.loadMessageList();
-
-    const now = g.currentEvent;
-    if (isFailed(server) || now.eventID !== eventID) return (now.messageList ?? []) as MessageRow[];
-    const { list, count } = mergeMessages(
-      (now.messageList ?? []) as MessageRow[],
-      server,
-      messagesService.message,
-    );
-    now.messageList = list;
-    now.messageBadge = count;
-    messagesService.messageList = now.messageList as MessageRow[];
-    void dominoDataService.setCurrentEvent(now);
-    broadcast('update');
-    return messagesService.messageList;
+  loadMessageList(): Promise<MessageRow[]> {
+    return reloadEventList<MessageRow>({
+      listField: 'messageList',
+      badgeField: 'messageBadge',
+      beforeRead: (event) => (event.v6update = false),
+      read: () => dominoDataService.loadMessageList(),
+      merge: (stored, server) => mergeMessages(stored, server, messagesService.message),
+      kept: (list) => (messagesService.messageList = list),
+      broadcast: 'update',
+    });
   },
 
   /** Opening a message: the row is read from now on and becomes the remembered message. */

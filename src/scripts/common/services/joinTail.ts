@@ -4,13 +4,13 @@
  * reloads its lists, tells the side menu and opens the account screen. The roads differ in a few
  * steps (the table below).
  */
-import { g, type Rec } from '../../app/globals';
-import { alert, broadcast, clearCache, escapeHtml, toast } from '../../platform/screen';
-import { chatService } from '../chat/chatService';
-import { goSafely, safely } from '../common/safely';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+import { g, type Rec } from '../../../app/globals';
+import { alert, broadcast, clearCache, escapeHtml, toast } from '../../../platform/screen';
+import { chatService } from './chatService';
+import { goSafely, safely } from '../safely';
+import { dominoDataService } from './data/dominoDataService';
+import { homeService } from './homeService';
+import { messagesService } from './messagesService';
 
 /** `link`: an invitation link; `attendeeList`: a name picked from the attendee list; `scan`: a QR code or the demo event. */
 export type JoinRoad = 'link' | 'attendeeList' | 'scan' | 'festival' | 'typed';

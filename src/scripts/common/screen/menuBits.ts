@@ -2,8 +2,8 @@
  * The event's menu bits (`menuHide`) and its two-language labels (`menuName1`..`menuName16`): which bit
  * hides which section, and which piece of a "Hungarian~English" label a device language shows.
  */
-import type { Rec } from '../../app/globals';
-import type { MessagesTable } from '../../app/messages';
+import type { Rec } from '../../../app/globals';
+import type { MessagesTable } from '../../../app/messages';
 
 /** The sections that a bit of `menuHide` hides, with their bit. */
 export const MENU_BITS = {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
-import { g, type Rec } from '../../app/globals';
-import { onBroadcast } from '../../platform/screen';
-import { freshApp, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../test/kit';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
+import { emptyData, type Attendee, type SampleData } from '../../../../docserver/src/data';
+import { g, type Rec } from '../../../app/globals';
+import { onBroadcast } from '../../../platform/screen';
+import { freshApp, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../../test/kit';
+import { dominoDataService } from './data/dominoDataService';
+import { eventStore, eventWritesSettled } from './data/eventStore';
 import { chatService, resetChatService } from './chatService';
 
 const EV = 'E6000000000000000000000000000006';

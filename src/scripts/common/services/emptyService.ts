@@ -2,10 +2,11 @@
  * The navigation service every section shares: the view history of the side-menu sections, the
  * two unread counters of the current event and the probe of the event's background picture.
  */
-import { g } from '../../app/globals';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { percentEncode } from '../common/services/data/encoding';
-import { FILES } from '../common/services/data/protocol';
+import { g } from '../../../app/globals';
+import { COVER_DECLARATION, DEFAULT_BACKGROUND, isStyleSafeUrl } from '../screen/background';
+import { dominoDataService } from './data/dominoDataService';
+import { percentEncode } from './data/encoding';
+import { FILES } from './data/protocol';
 
 /** A view as the screen framework describes it; only `url` is read. */
 export interface ViewRecord {
@@ -43,29 +44,6 @@ let viewHistory: ViewHistory = defaults();
 export type BadgeItem = 'chat' | 'pmessage';
 
 const BADGE_FIELDS: Record<string, string> = { chat: 'chatBadge', pmessage: 'messageBadge' };
-
-const COVER =
-  'no-repeat center;background-size:cover;background-position: bottom; background-position-x: center;background-position-y: bottom;';
-
-/** The app's own background, for events without a picture of their own. */
-export const DEFAULT_BACKGROUND = {
-  background: `background:url('images/kv/kv-background.png') ${COVER}`,
-  backgroundImage: "url('images/kv/kv-background.png')",
-} as const;
-
-/**
- * Whether an address may stand unquoted inside a style's url(...): an http(s) address without
- * blanks, quotes, parentheses or backslashes, which would end the url or the declaration.
- */
-export function isStyleSafeUrl(address: string): boolean {
-  if (!/^[A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]+$/.test(address)) return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** Loads a picture without credentials; true when it arrived. */
 export type PictureProbe = (address: string) => Promise<boolean>;
@@ -127,7 +105,7 @@ export const emptyService = {
     const loaded = isStyleSafeUrl(address) && (await probe(address));
     const style = g.konviStyle;
     if (loaded) {
-      style.background = `background:url(${address}) ${COVER}`;
+      style.background = `background:url(${address}) ${COVER_DECLARATION}`;
       style.backgroundImage = `url(${address})`;
       return 'OK';
     }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { g, type Rec } from '../../app/globals';
-import { en } from '../../app/messages/en';
-import type { FakePlatform } from '../../platform/fakes';
-import { onBroadcast, type PopupRecorder } from '../../platform/screen';
-import * as ionic from '../../platform/screen/ionic';
-import * as navigation from '../../platform/screen/navigation';
+import { emptyData, type SampleData } from '../../../../docserver/src/data';
+import { g, type Rec } from '../../../app/globals';
+import { en } from '../../../app/messages/en';
+import type { FakePlatform } from '../../../platform/fakes';
+import { onBroadcast, type PopupRecorder } from '../../../platform/screen';
+import * as ionic from '../../../platform/screen/ionic';
+import * as navigation from '../../../platform/screen/navigation';
 import {
   blankScreens,
   freshApp,
@@ -13,12 +13,12 @@ import {
   sampleAttendee,
   sampleEvent,
   useDocServer,
-} from '../../test/kit';
-import { chatService } from '../chat/chatService';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { homeService } from '../home/homeService';
-import { messagesService } from '../messages/messagesService';
+} from '../../../test/kit';
+import { chatService } from './chatService';
+import { dominoDataService } from './data/dominoDataService';
+import { eventStore, eventWritesSettled } from './data/eventStore';
+import { homeService } from './homeService';
+import { messagesService } from './messagesService';
 import { emptyService } from './emptyService';
 import { openEvent } from './openEvent';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { g, resetGlobals, type Rec } from '../../app/globals';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import type { ContactRow } from '../common/services/data/attendeeLists';
-import { dominoDataService } from '../common/services/data/dominoDataService';
-import { eventWritesSettled } from '../common/services/data/eventStore';
+import { g, resetGlobals, type Rec } from '../../../app/globals';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import type { ContactRow } from './data/attendeeLists';
+import { dominoDataService } from './data/dominoDataService';
+import { eventWritesSettled } from './data/eventStore';
 import { chatContactService } from './chatContactService';
 
 let fake: FakePlatform & { restore(): void };

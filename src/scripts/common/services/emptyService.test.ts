@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals } from '../../app/globals';
-import { fakePlatform, pointAppAt, sampleEvent, useDocServer } from '../../test/kit';
-import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
-import { DEFAULT_BACKGROUND, emptyService, isStyleSafeUrl, VIEW_HISTORY_DEFAULTS } from './emptyService';
+import { emptyData, type SampleData } from '../../../../docserver/src/data';
+import { g, resetGlobals } from '../../../app/globals';
+import { fakePlatform, pointAppAt, sampleEvent, useDocServer } from '../../../test/kit';
+import { eventStore, eventWritesSettled } from './data/eventStore';
+import { DEFAULT_BACKGROUND, isStyleSafeUrl } from '../screen/background';
+import { emptyService, VIEW_HISTORY_DEFAULTS } from './emptyService';
 
 const WITH_PICTURE = 'E8000000000000000000000000000008';
 const WITHOUT = 'E9000000000000000000000000000009';

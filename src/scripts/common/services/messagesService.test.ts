@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyData, type OrganiserMessage, type SampleData } from '../../../docserver/src/data';
-import { g, type Rec } from '../../app/globals';
-import { onBroadcast } from '../../platform/screen';
+import { emptyData, type OrganiserMessage, type SampleData } from '../../../../docserver/src/data';
+import { g, type Rec } from '../../../app/globals';
+import { onBroadcast } from '../../../platform/screen';
 import {
   freshApp,
   organiserMessage,
@@ -9,8 +9,8 @@ import {
   sampleAttendee,
   sampleEvent,
   useDocServer,
-} from '../../test/kit';
-import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
+} from '../../../test/kit';
+import { eventStore, eventWritesSettled } from './data/eventStore';
 import { messagesService } from './messagesService';
 
 const EV = 'E7000000000000000000000000000007';

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { emptyData, type SampleData } from '../../../docserver/src/data';
-import { g, resetGlobals } from '../../app/globals';
-import { fakePlatform, pointAppAt, sampleEvent, useDocServer } from '../../test/kit';
-import { DEFAULT_BACKGROUND, emptyService } from './emptyService';
+import { emptyData, type SampleData } from '../../../../docserver/src/data';
+import { g, resetGlobals } from '../../../app/globals';
+import { fakePlatform, pointAppAt, sampleEvent, useDocServer } from '../../../test/kit';
+import { DEFAULT_BACKGROUND } from '../screen/background';
+import { emptyService } from './emptyService';
 
 const OTHER = 'E8000000000000000000000000000008';
 const ODD = 'E7#1';

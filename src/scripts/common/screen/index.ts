@@ -1,0 +1,62 @@
+/**
+ * The screen kit: the pieces every feature's screens are built from. Features import these from
+ * here, never from another feature.
+ */
+export { default as ListScreen } from './ListScreen.vue';
+export { default as HomeNavButton } from './HomeNavButton.vue';
+export { default as TopBarButtons } from './TopBarButtons.vue';
+export { default as Icon } from './Icon.vue';
+export { default as IconButton } from './IconButton.vue';
+export { ICON_SHAPES } from './icons';
+export type { IconName, IconShape } from './icons';
+export { setViewTitle, paintMenuClass, viewTitle, menuClassStyle, MENU_CLASS } from './shellBar';
+export { hideSplash, SPLASH_ID } from './splash';
+export {
+  DEFAULT_PICTURE,
+  IPHONE_X_PICTURE,
+  DEFAULT_BACKGROUND,
+  COVER_DECLARATION,
+  isStyleSafeUrl,
+  mayGoIntoStyle,
+  styleUrl,
+  pictureOf,
+  safeBackgroundImage,
+  pictureDeclaration,
+  contentBackground,
+} from './background';
+export {
+  eventLook,
+  paintEventColour,
+  loadEventBackground,
+  enterEventLook,
+  followPushedBackground,
+  recordView,
+} from './screen';
+export type { EventLook } from './screen';
+export { useScreen, BACKGROUND_CHANGED } from './useScreen';
+export type { ScreenController, ScreenOptions } from './useScreen';
+export { latestOnly, STALE } from './latest';
+export type { Latest } from './latest';
+export { go, goBack, hasState, registeredState, useNavigator } from './nav';
+export type { Navigator } from './nav';
+export { TAB_VIEWS, MENU_CONTENT_VIEW } from './tabViews';
+export type { TabView } from './tabViews';
+export type { StateName, ComingState, KnownState } from './stateNames';
+export { COMING_STATES } from './stateNames';
+export { defineModule, withProps } from './states';
+export type { FeatureModule, ScreenState, LazyPage } from './states';
+export { SHARED_PAGES } from './pages';
+export { entryState, SECTION_ENTRIES } from './entries';
+export type { SectionEntry } from './entries';
+export {
+  MENU_BITS,
+  MENU_SECTIONS,
+  LABEL_SOURCES,
+  menuBitsOf,
+  hasMenuBit,
+  hideFlags,
+  chooseLabel,
+  defaultLabels,
+  eventLabels,
+} from './menuBits';
+export type { MenuSection, HideFlags, MenuLabels } from './menuBits';

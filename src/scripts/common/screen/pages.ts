@@ -1,0 +1,12 @@
+/**
+ * Pages that the states of several sections show. A module whose section shows one of them
+ * declares its own state with the page from here, so that no feature imports another.
+ */
+import { withProps } from './states';
+
+export const SHARED_PAGES = {
+  /** a topic's details, as the programme shows them; the state's `view` parameter names the section */
+  topicDetails: () => import('../../schedule/ScheduleDetailsView.vue'),
+  /** a conversation with an attendee, opened from an attendee's or a contact's details */
+  conversationFromDetails: withProps(() => import('../../chat/ChatListView.vue'), { fromDetails: true }),
+};

@@ -1,0 +1,70 @@
+/**
+ * The event-scoped list reloader: a list that the current event's record keeps (chat rooms,
+ * contacts, organiser messages, ...) read anew from the server. One road for all of them: read,
+ * keep what is stored when the read fails or the user moved to another event meanwhile, merge,
+ * count the unread rows into the badge, store the event, tell the app.
+ */
+import { g, type Rec } from '../../../app/globals';
+import { broadcast } from '../../../platform/screen';
+import { dominoDataService } from './data/dominoDataService';
+import { isFailed } from './data/transports';
+
+/** A merge's outcome: the list to keep and how many of its rows count as unread. */
+export interface MergedList<Row> {
+  list: Row[];
+  count: number;
+}
+
+export interface EventList<Row> {
+  /** the record's field that keeps the list */
+  listField: string;
+  /** the record's field that keeps the unread count */
+  badgeField: string;
+  /** reads the server's rows for the current event; a failed read is marked (`isFailed`) */
+  read(): Promise<Row[]>;
+  /** the list to keep from the stored rows and the server's */
+  merge(stored: Row[], fresh: Row[]): MergedList<Row>;
+  /** the badge shows 0 while the read is under way, and comes back when it comes to nothing */
+  zeroBadgeWhileReading?: boolean;
+  /** told app-wide once the new list is stored */
+  broadcast?: string;
+  /** a step on the record before the read */
+  beforeRead?(event: Rec): void;
+  /** a step with the list as the record keeps it, once it is there */
+  kept?(list: Row[]): void;
+}
+
+/** Puts a field back as it was before a read that came to nothing. */
+function restore(event: Rec, field: string, before: unknown): void {
+  if (before === undefined) delete event[field];
+  else event[field] = before;
+}
+
+/**
+ * Reloads one list of the current event and resolves with the list kept in the record. Never
+ * rejects: a failed read, and an answer for an event that is no longer current, keep the stored
+ * list and its badge, and nothing is stored.
+ */
+export async function reloadEventList<Row>(spec: EventList<Row>): Promise<Row[]> {
+  const event = g.currentEvent;
+  const eventID = event.eventID;
+  const badgeBefore = event[spec.badgeField];
+  spec.beforeRead?.(event);
+  if (spec.zeroBadgeWhileReading) event[spec.badgeField] = 0;
+  event[spec.listField] ??= [];
+
+  const fresh = await spec.read();
+
+  const now = g.currentEvent;
+  if (isFailed(fresh) || now.eventID !== eventID) {
+    if (spec.zeroBadgeWhileReading) restore(event, spec.badgeField, badgeBefore);
+    return (now[spec.listField] ?? []) as Row[];
+  }
+  const { list, count } = spec.merge((now[spec.listField] ?? []) as Row[], fresh);
+  now[spec.listField] = list;
+  now[spec.badgeField] = count;
+  spec.kept?.(now[spec.listField] as Row[]);
+  void dominoDataService.setCurrentEvent(now);
+  if (spec.broadcast) broadcast(spec.broadcast);
+  return now[spec.listField] as Row[];
+}
