@@ -35,6 +35,10 @@ export const SAMPLE = {
     odon: '22AB30AF989D439F98F5581E161605CB',
     /** Farkas Bence: not public, chat (chat tests) */
     bence: 'A566451D613EA4CE52ECF29A36A5B39B',
+    /** Vörös Imre: not public (speaker and favourites tests, English) */
+    imre: '829B2761D756C984F1B2ABCAE15012D7',
+    /** Takács Hanna: not public (speaker and favourites tests, Hungarian) */
+    hanna: '87288604A2F6F30FE456B7BA2872BEEE',
   },
   /** sponsors of the conference, and one of each demo event */
   sponsors: {
@@ -80,6 +84,12 @@ export const SAMPLE = {
     david: '75E63FCF0F6C1E497A8D0B53B625EC33',
     /** Erik Halvorsen: portrait */
     erik: 'DC0761858B285163E1BE16F192528609',
+    /** Ábel Tamás: "&amp;" in the company, a biography with a hostile picture and link */
+    abel: 'A99046009A71179C8D8760398F89DC12',
+    /** Antal Nóra: portrait */
+    nora: '8C250DAED6530192D80099A3C26714E6',
+    /** Ősz Orsolya: no portrait, no e-mail */
+    orsolya: '9FE1DA37D0BB25C4D33FC4B7468F0CD9',
   },
   /** topics of the conference */
   topics: {
@@ -93,6 +103,10 @@ export const SAMPLE = {
     security: 'B5C46959D9DDD62CCB6F8A7A26852E57',
     /** Zárszó / Closing: rating switched off */
     closing: '79DEE189218EA2CDAD2383147AA78809',
+    /** Poszter szekció / Poster session: Ábel Tamás */
+    posters: 'AB68BC20DE11F4FC3B3837D7686E031F',
+    /** Mentorálás / Mentoring: Antal Nóra and Ősz Orsolya; one seat */
+    mentoring: '6BC6F1178F1B227756259D9B9E7F3DEA',
   },
   /** codes of the conference's QR hunting game */
   qrCodes: {
