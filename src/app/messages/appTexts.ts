@@ -6,11 +6,15 @@ const texts = {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
     downloadFailed: 'The file could not be downloaded.',
+    closeSearch: 'Close the search',
+    favourite: 'Favourite',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
     downloadFailed: 'A fájlt nem sikerült letölteni.',
+    closeSearch: 'Keresés bezárása',
+    favourite: 'Kedvenc',
   },
 } as const;
 

@@ -4,6 +4,7 @@
  * with the page `SHARED_PAGES.topicDetails`.
  */
 import { defineModule } from '../common/screen/states';
+import { SHARED_PAGES } from '../common/screen/pages';
 
 export const scheduleModule = defineModule('konvira.schedule', [
   {
@@ -40,6 +41,16 @@ export const scheduleModule = defineModule('konvira.schedule', [
     page: () => import('./ScheduleDetailsView.vue'),
     cache: false,
     hideTabs: true,
+  },
+  {
+    name: 'app.tabs.schedule-speaker-details',
+    url: '/schedule-speaker-details/:speakerId/:view',
+    view: 'schedule-tab',
+    page: SHARED_PAGES.speakerDetails,
+    cache: true,
+    hideTabs: true,
+    // the search's speaker card shares the address; an address of it opens this one
+    ownsAddress: true,
   },
 ]);
 

@@ -1,0 +1,27 @@
+/** Module `konvira.favorites`: the favourite topics list and a favourite's details. */
+import { defineModule } from '../common/screen/states';
+import { SHARED_PAGES } from '../common/screen/pages';
+
+export const favoritesModule = defineModule('konvira.favorites', [
+  {
+    name: 'app.tabs.favorites',
+    url: '/favorites',
+    view: 'favorites-tab',
+    page: () => import('./FavoritesView.vue'),
+    cache: false,
+    hideTabs: true,
+    entry: 'favorites',
+  },
+  {
+    name: 'app.tabs.favorite-details',
+    url: '/favorite-details/:id/:view',
+    view: 'favorites-tab',
+    page: SHARED_PAGES.topicDetails,
+    cache: false,
+    hideTabs: true,
+  },
+]);
+
+export const favoritesStates = favoritesModule.states;
+
+export { FavoritesController } from './FavoritesController';
