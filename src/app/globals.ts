@@ -1,6 +1,9 @@
 import { reactive } from 'vue';
 import type { MessagesTable } from './messages/types';
 import { defaultMessages } from './messages/default';
+import type { EventRecord } from './eventRecord';
+
+export type { EventRecord } from './eventRecord';
 
 /** A loose record: server answers and the event record carry many optional fields. */
 export type Rec = Record<string, any>;
@@ -33,7 +36,7 @@ function browserLanguage(): string {
  * `databaseServerURL` is filled from the installation settings before the root module starts.
  */
 export interface Globals {
-  currentEvent: Rec;
+  currentEvent: EventRecord;
   Messages: MessagesTable;
   konviStyle: KonviStyle;
   databaseServerURL: string;
@@ -50,7 +53,7 @@ export interface Globals {
   buildNumber: string;
   versionNumber: string;
   cacheData: { fullAttendeeList: any };
-  currentEventNew: Rec;
+  currentEventNew: EventRecord;
   topicList: Rec[];
   Presenters: Rec[];
   lastDivideKey: string;
@@ -86,7 +89,8 @@ function initialGlobals(): Globals {
   };
 }
 
-export const g: Globals = reactive(initialGlobals()) as Globals;
+// the record types are too deep for the reactive wrapper type; the values are the same
+export const g: Globals = reactive(initialGlobals() as object) as Globals;
 
 /** Sets the one language tag that `locale`, `locale_str` and `lng` share for the run. */
 export function setLanguageTag(tag: string): void {

@@ -104,7 +104,7 @@ describe('the chat rooms screen', () => {
       text: 'c',
       created: '2026-10-14T10:00:00Z',
     });
-    for (const r of g.currentEvent.chatRoomList) r.newMessage = '';
+    for (const r of g.currentEvent.chatRoomList ?? []) r.newMessage = '';
     broadcast('update');
     await settle();
     expect(roomReads()).toBe(2);

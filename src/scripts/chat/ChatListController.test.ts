@@ -84,7 +84,7 @@ describe('opening a conversation', () => {
     ]);
     expect(logs).toEqual(['Open chat with: Anna Part']);
     expect(popups.loading).toBeNull();
-    expect(g.currentEvent.chatRoomList[0].newMessage).toBe('');
+    expect(g.currentEvent.chatRoomList?.[0]?.newMessage).toBe('');
     expect(g.currentEvent.chatBadge).toBe(0);
     await eventWritesSettled();
     expect((await eventStore().get(EV)).chatBadge).toBe(0);
@@ -99,7 +99,7 @@ describe('opening a conversation', () => {
     const ctrl = await entered(new ChatListController());
     expect(ctrl.vm.rows).toEqual([]);
     expect(popups.loading).toBeNull();
-    expect(g.currentEvent.chatRoomList[0].newMessage).toBe('new');
+    expect(g.currentEvent.chatRoomList?.[0]?.newMessage).toBe('new');
     expect(g.currentEvent.chatBadge).toBe(1);
 
     await ctrl.onUpdate();

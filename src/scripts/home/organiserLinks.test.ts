@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
+import { g, resetGlobals, setLanguageTag, type EventRecord, type Rec } from '../../app/globals';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import {
   createScreenRouter,
@@ -63,7 +63,8 @@ describe('filling tokens', () => {
     [{ publicEmail: null }, '[ATTENDEEPUBLICEMAIL]', 'null'],
     [{ eventTitle: '$&$1' }, '[EVENTTITLE]', '%24%26%241'],
   ])('%j: %s becomes %j', (fields, token, value) => {
-    g.currentEvent = { ...EVENT, ...fields };
+    // a server may send a field empty as null
+    g.currentEvent = { ...EVENT, ...fields } as EventRecord;
     expect(tokenizeURL(`https://x.example/?v=${token}`)).toBe(`https://x.example/?v=${value}`);
   });
 

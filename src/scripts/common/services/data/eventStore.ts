@@ -4,7 +4,7 @@
  * Every operation resolves, never rejects.
  */
 import { toRaw } from 'vue';
-import { g, type Rec } from '../../../../app/globals';
+import { g, type EventRecord, type Rec } from '../../../../app/globals';
 import { platform, isConflict, type DocDb, type WriteResult } from '../../../../platform';
 import { command } from './protocol';
 import { isFailed, failureMessage, runCommand, type CommandAnswer } from './transports';
@@ -171,7 +171,7 @@ export async function eventWritesSettled(id?: string): Promise<void> {
 // ---------------------------------------------------------------- reads
 
 /** The stored document of an event, or "ERROR" when the store holds none or fails. */
-export async function getEventDocFromLocalStorage(id: string): Promise<Rec | 'ERROR'> {
+export async function getEventDocFromLocalStorage(id: string): Promise<EventRecord | 'ERROR'> {
   await settled(id);
   try {
     return await eventStore().get(id);
@@ -202,7 +202,7 @@ export function sortingEvents<T extends Rec>(list: T[], field: string): T[] {
 }
 
 /** The joined events as `getEvents` lists them, or the store's error. */
-export type JoinedEvents = { ok: true; events: Rec[] } | { ok: false; error: unknown };
+export type JoinedEvents = { ok: true; events: EventRecord[] } | { ok: false; error: unknown };
 
 /**
  * Reads every joined event, latest `dateFrom` first. A document without a join order gets its
@@ -217,7 +217,7 @@ export async function readJoinedEvents(): Promise<JoinedEvents> {
     showStoreError(e);
     return { ok: false, error: e };
   }
-  const list: Rec[] = [];
+  const list: EventRecord[] = [];
   rows.forEach((row, position) => {
     const doc = row.doc;
     if (!doc) return;
@@ -276,7 +276,7 @@ async function putWithRetry(db: DocDb, doc: Rec & { _id: string }): Promise<Writ
  * Writes a record to the store under its `_id`. On success the record takes the new revision and
  * the key "event" gets the record; on failure neither changes and the error is the result.
  */
-export function updateEventsJSON(record: Rec): Promise<WriteResult | unknown> {
+export function updateEventsJSON(record: EventRecord): Promise<WriteResult | unknown> {
   const id = asText(record?._id);
   if (!id) return Promise.resolve(new Error('The event record has no _id'));
   return serial(id, async () => {
@@ -314,7 +314,7 @@ export function pushTags(record: Rec): Record<string, string> {
 }
 
 /** Makes a record current, stores it (not awaited) and tags the device with its ids. */
-export function setCurrentEvent(record: Rec): Promise<Rec> {
+export function setCurrentEvent(record: EventRecord): Promise<EventRecord> {
   void updateEventsJSON(record);
   g.currentEvent = record;
   try {
@@ -362,7 +362,7 @@ export function addEvent(): Promise<StatusRecord> {
 }
 
 /** All joined events, latest `dateFrom` first; the empty text when there is none (or the read failed). */
-export async function getEvents(): Promise<Rec[] | ''> {
+export async function getEvents(): Promise<EventRecord[] | ''> {
   const read = await readJoinedEvents();
   return read.ok && read.events.length > 0 ? read.events : '';
 }
@@ -386,16 +386,16 @@ export function initLocalEvents(): Promise<'OK'> {
 }
 
 /** The record under the key "event", or null. */
-export async function getCurrentEvent(): Promise<Rec | null> {
+export async function getCurrentEvent(): Promise<EventRecord | null> {
   try {
-    const v = await platform.storage.get<Rec>(EVENT_KEY);
+    const v = await platform.storage.get<EventRecord>(EVENT_KEY);
     return typeof v === 'object' && v !== null ? v : null;
   } catch {
     return null;
   }
 }
 
-export function getEventData(): Promise<Rec> {
+export function getEventData(): Promise<EventRecord> {
   return Promise.resolve(g.currentEvent);
 }
 
@@ -406,7 +406,7 @@ export function getEventData(): Promise<Rec> {
  * new record) with every answer field written over it. A failed or refused answer changes
  * nothing and gives its `Message`.
  */
-export async function getEventSuccess(answer: CommandAnswer): Promise<Rec | string> {
+export async function getEventSuccess(answer: CommandAnswer): Promise<EventRecord | string> {
   const result = answer?.invocationResult?.Result ?? {};
   const message = typeof result.Message === 'string' ? result.Message : '';
   if (isFailed(answer) || result.Status !== 'OK') return message;
@@ -418,12 +418,12 @@ export async function getEventSuccess(answer: CommandAnswer): Promise<Rec | stri
   let stored = await getEventDocFromLocalStorage(eventID);
   // a write asked for while the copy was being read is newer than it (a read mark, a badge)
   while (queues.has(eventID)) stored = await getEventDocFromLocalStorage(eventID);
-  const base: Rec =
+  const base: EventRecord =
     stored === 'ERROR'
       ? {
           _id: eventID,
           eventID,
-          attendeeID: event.AttendeeID ?? '',
+          attendeeID: asText(event.AttendeeID),
           messageList: [],
           chatRoomList: [],
         }
@@ -475,7 +475,10 @@ async function fetchPushId(manufacturer: string): Promise<boolean> {
  * Fetches an event and makes it current. Without arguments the ids of `currentEvent` are used.
  * Resolves with the new current record, or with the answer's `Message` when nothing changed.
  */
-export async function getEventFromDomino(eventId?: string, attendeeId?: string): Promise<Rec | string> {
+export async function getEventFromDomino(
+  eventId?: string,
+  attendeeId?: string,
+): Promise<EventRecord | string> {
   try {
     const unid = eventId ? eventId : asText(g.currentEvent?.eventID);
     const attendeeid = eventId ? (attendeeId ?? '') : asText(g.currentEvent?.attendeeID);
