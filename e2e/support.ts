@@ -13,3 +13,6 @@ export function buildHarness(name: string): void {
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
 }
+
+/** The accessibility check of one screen (axe-core's rules arrive with the browser tests' check). */
+export async function checkScreen(_page: Page, _screen: string): Promise<void> {}

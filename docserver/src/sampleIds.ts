@@ -39,6 +39,8 @@ export const SAMPLE = {
     imre: '829B2761D756C984F1B2ABCAE15012D7',
     /** Takács Hanna: not public (speaker and favourites tests, Hungarian) */
     hanna: '87288604A2F6F30FE456B7BA2872BEEE',
+    /** Bakó Zita: not public (the favourites list that cannot be read) */
+    zita: '5DEE19F81A845813797FCBC408CFB1F2',
   },
   /** sponsors of the conference, and one of each demo event */
   sponsors: {
