@@ -200,7 +200,7 @@ for (const L of LANGS) {
       await expect(row(page, 'Kóstoló: specialty kávé')).toContainText(L.day1);
       await shot(page, `programme-category-${L.locale}`);
 
-      await page.locator('.schedule-back').click();
+      await back(page).click();
       await expect(title(page)).toHaveText(L.m.categorieTitle);
       await expect(page.locator('.schedule-category')).toHaveCount(4);
       await page.locator('.schedule-categories').click();

@@ -5,6 +5,10 @@ export interface KeyValueStorage {
   set(key: string, value: unknown): Promise<void>;
   /** Removes `key`. */
   remove(key: string): Promise<void>;
+  /** The text under `key` exactly as stored, or null. */
+  getText(key: string): Promise<string | null>;
+  /** Stores a text as it is, not as JSON, for keys that other code reads as plain text. */
+  setText(key: string, text: string): Promise<void>;
 }
 
 /** The part of the Web Storage interface this facility needs. */
@@ -40,6 +44,12 @@ export function createKeyValueStorage(store: () => TextStore): KeyValueStorage {
     },
     async remove(key) {
       store().removeItem(key);
+    },
+    async getText(key) {
+      return store().getItem(key);
+    },
+    async setText(key, text) {
+      store().setItem(key, text);
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   addressConflicts,
   createScreenRouter,
   installBackButton as installFrameworkBack,
+  onBackPastStart,
   registerStates,
   setupIonic,
   showLoading,
@@ -124,6 +125,8 @@ export async function startRootModule(): Promise<void> {
   const router = createScreenRouter();
   installFrameworkBack(platform.backButton);
   installBackButton();
+  // the browser's back past the first screen is the hardware back there: home, or the exit question
+  onBackPastStart(() => platform.backButton.press());
   const app = createApp(RootView);
   app.use(router);
   app.mount('#app');

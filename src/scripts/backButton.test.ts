@@ -14,7 +14,7 @@ import {
   type PopupRecorder,
 } from '../platform/screen';
 import * as navigation from '../platform/screen/navigation';
-import { Blank, blankScreens, freshApp } from '../test/kit';
+import { Blank, blankScreens, freshApp, recordNavigation } from '../test/kit';
 import { handleBackButton, installBackButton } from './backButton';
 import { eventStore } from './common/services/data/eventStore';
 import { emptyService } from './common/services/emptyService';
@@ -77,12 +77,12 @@ describe('the hardware back button', () => {
       order.push('clearViewHistory');
       return clear();
     });
-    const goSpy = vi.spyOn(navigation, 'go');
+    const nav = recordNavigation({ through: true });
 
     await handleBackButton();
     expect(currentStateName()).toBe('app.tabs.home');
     expect(order).toEqual(['clearCache', 'clearViewHistory']);
-    expect(goSpy).toHaveBeenCalledWith('app.tabs.home');
+    expect(nav.visits).toEqual([['app.tabs.home']]);
     const history = emptyService.getViewHistory();
     expect(history.schedule).toEqual({ url: '/app/tab/schedule' });
     expect(history).not.toHaveProperty('searchTopic');

@@ -4,7 +4,8 @@
  */
 import { g } from '../app/globals';
 import { platform } from '../platform';
-import { clearCache, confirm, currentStateName, go } from '../platform/screen';
+import { clearCache, confirm, currentStateName } from '../platform/screen';
+import { go, type KnownState } from './common/screen';
 import { readJoinedEvents } from './common/services/data/eventStore';
 import { emptyService } from './common/services/emptyService';
 
@@ -30,7 +31,7 @@ async function confirmExit(): Promise<void> {
 }
 
 /** Navigation by state name; a state not declared (yet) is logged, not thrown into the press. */
-async function goTo(state: string): Promise<void> {
+async function goTo(state: KnownState): Promise<void> {
   try {
     await go(state);
   } catch (e) {

@@ -14,6 +14,9 @@ import {
   onBroadcast,
   registerStates,
   resetScreen,
+  go,
+  goBack,
+  goToUrl,
   hasState,
   type Params,
   type PopupRecorder,
@@ -125,23 +128,41 @@ export interface NavigationRecord {
   visits: Visit[];
   /** how many times a screen went back */
   backs: number;
+  /** every address opened by address */
+  urls: string[];
+}
+
+export interface RecordOptions {
+  /** the states that exist for `hasState`; without them the registered ones count */
+  states?: string[];
+  /** navigate as well (a test with `blankScreens`); otherwise nothing opens */
+  through?: boolean;
+  /** told of each visit as it happens, to keep it in a test's own order of steps */
+  note?: (visit: Visit) => void;
 }
 
 /**
- * Records the navigation screens ask for instead of navigating, until the test ends. `states` are
- * the states that exist for `hasState`; without them the registered ones count.
+ * Records the navigation that screens and services ask for (through the kit's `go`), until the test
+ * ends: the one way tests see navigation. Without `through` nothing opens.
  */
-export function recordNavigation(states?: string[]): NavigationRecord {
-  const record: NavigationRecord = { visits: [], backs: 0 };
+export function recordNavigation(options: RecordOptions | string[] = {}): NavigationRecord {
+  const { states, through = false, note } = Array.isArray(options) ? { states: options } : options;
+  const record: NavigationRecord = { visits: [], backs: 0, urls: [] };
   const known = states ? new Set(states) : null;
   useNavigator({
-    go(name, params) {
-      record.visits.push(params === undefined ? [name] : [name, params]);
-      return Promise.resolve(true);
+    go(name, params, goOptions) {
+      const visit: Visit = params === undefined ? [name] : [name, params];
+      record.visits.push(visit);
+      note?.(visit);
+      return through ? go(name, params, goOptions) : Promise.resolve(true);
     },
     goBack() {
       record.backs++;
-      return Promise.resolve(true);
+      return through ? goBack() : Promise.resolve(true);
+    },
+    goToUrl(url, goOptions) {
+      record.urls.push(url);
+      return through ? goToUrl(url, goOptions) : Promise.resolve(true);
     },
     hasState: (name) => (known ? known.has(name) : hasState(name)),
   });

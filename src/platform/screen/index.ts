@@ -1,5 +1,6 @@
 // The screen framework: routed states, named views with their cache, navigation history, view
 // lifecycle, broadcasts, pop-ups, tap guard, rich text and the Ionic set-up.
+import { resetBarBack } from './barBack';
 import { resetBroadcasts } from './broadcast';
 import { resetNavigation } from './navigation';
 import { clearStates } from './states';
@@ -14,6 +15,7 @@ export {
   go,
   goToUrl,
   goBack,
+  onBackPastStart,
   backView,
   currentView,
   currentStateName,
@@ -35,6 +37,8 @@ export type { ViewInfo, ViewHookFn } from './views';
 export { default as ScreenView } from './ScreenView.vue';
 export { default as ScreenRoot } from './ScreenRoot.vue';
 export { default as ScreenBackButton } from './ScreenBackButton.vue';
+export { useBarBack, barBackAction } from './barBack';
+export type { BarBackAction } from './barBack';
 export { broadcast, onBroadcast } from './broadcast';
 export type { BroadcastListener } from './broadcast';
 export {
@@ -93,4 +97,5 @@ export function resetScreen(): void {
   resetViews();
   clearStates();
   resetBroadcasts();
+  resetBarBack();
 }

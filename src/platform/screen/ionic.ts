@@ -147,8 +147,32 @@ export function setupIonic(): void {
 
 /** Opens the side menu. */
 export const openMenu = (): Promise<boolean> => menuController.open();
-/** Closes the side menu. */
-export const closeMenu = (): Promise<boolean> => menuController.close();
+/** How long a close waits for a menu that is still sliding in. */
+const MENU_SETTLE_MS = 1000;
+
+/**
+ * Closes the side menu. The menu drops a close asked for while it is still sliding in (a tap on
+ * an entry right after opening it): that close is made once the menu is in.
+ */
+export async function closeMenu(): Promise<boolean> {
+  const menu = await menuController.get();
+  if (!menu) return false;
+  if (await menu.close()) return true;
+  const opening = menu.classList.contains('show-menu') && !(await menu.isOpen());
+  if (!opening) return false;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, MENU_SETTLE_MS);
+    menu.addEventListener(
+      'ionDidOpen',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+  return menu.close();
+}
 /** Opens or closes the side menu. */
 export const toggleMenu = (): Promise<boolean> => menuController.toggle();
 /** Whether the side menu is open. */

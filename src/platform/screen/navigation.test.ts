@@ -16,6 +16,7 @@ import {
   goToUrl,
   hasState,
   nextViewOptions,
+  onBackPastStart,
   onBroadcast,
   broadcast,
   onViewBeforeEnter,
@@ -27,6 +28,7 @@ import {
   ScreenBackButton,
   ScreenRoot,
   ScreenView,
+  useBarBack,
   useResolved,
   useStateParams,
   type StateDef,
@@ -58,6 +60,17 @@ const Shell = defineComponent({
     // the side menu hears every screen's entry
     onViewBeforeEnter((info) => log.push(`shell:${info.stateName}`));
     return () => h('div', { class: 'shell' }, [h(ScreenBackButton), h(ScreenView, { name: 'menuContent' })]);
+  },
+});
+
+// A section's first screen whose top-bar back leads home, wherever the user came from.
+const OwnBack = defineComponent({
+  setup() {
+    useBarBack(() => {
+      log.push('own back');
+      return go('app.tabs.home');
+    });
+    return () => h('p', { class: 'screen-own-back' });
   },
 });
 
@@ -121,6 +134,16 @@ function states(): StateDef[] {
       cache: false,
       params: { topic: {}, view: 'schedule' },
     },
+    { name: 'app.tabs.speakers', url: '/speakers', view: 'speakers-tab', component: OwnBack },
+    {
+      name: 'app.tabs.inbox',
+      url: '/inbox',
+      view: 'speakers-tab',
+      component: screen('inbox'),
+      params: { openNewest: false, note: '' },
+      onceParams: ['openNewest', 'note'],
+    },
+    { name: 'app.tabs.letter', url: '/letter', view: 'speakers-tab', component: screen('letter') },
     {
       name: 'app.tabs.speaker-topic',
       url: '/speaker-topic/:id',
@@ -209,10 +232,29 @@ describe('states as routes', () => {
     await go('app.tabs.home');
     expect(await goToUrl('/app')).toBe(false);
     expect(currentStateName()).toBe('app.tabs.home');
-    await goToUrl('/no/such/address');
+    // an address of no screen would leave a blank page: the screen in front stays
+    expect(await goToUrl('/no/such/address')).toBe(false);
     await settle();
-    expect(shown()).toEqual([]);
-    expect(g.hideTabs).toBe(false);
+    expect(shown()).toEqual(['home']);
+    expect(currentStateName()).toBe('app.tabs.home');
+  });
+
+  it('keeps the first screen when the browser goes back past it, and asks the app what to do', async () => {
+    const asked = vi.fn();
+    onBackPastStart(asked);
+    // the page's own address, where no screen shows
+    await router.isReady();
+    await go('app.tabs.home');
+    await go('app.tabs.schedule');
+    router.back();
+    await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.home'));
+    expect(asked).not.toHaveBeenCalled();
+    router.back();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce());
+    await settle();
+    expect(currentStateName()).toBe('app.tabs.home');
+    expect(shown()).toEqual(['home']);
+    expect(router.currentRoute.value.fullPath).toBe('/app/tab/home');
   });
 
   it('opens the first registered of two states with one address; by name either', async () => {
@@ -417,6 +459,59 @@ describe('history', () => {
     await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.schedule'));
     expect(backView()).toBeNull();
     expect(await goBack()).toBe(false);
+  });
+
+  it("runs a screen's own back action while it is in front, also without a back view", async () => {
+    const backButton = () => root.querySelector('.screen-back-button') as HTMLElement | null;
+    await go('app.tabs.speakers');
+    await settle();
+    expect(backView()).toBeNull();
+    backButton()!.click();
+    await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.home'));
+
+    await go('app.tabs.schedule');
+    await go('app.tabs.speakers');
+    await settle();
+    backButton()!.click();
+    await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.home'));
+    expect(log.filter((l) => l === 'own back')).toHaveLength(2);
+
+    // once that screen is left, the button goes back again
+    await go('app.tabs.schedule');
+    await go('app.tabs.topics');
+    await settle();
+    backButton()!.click();
+    await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.schedule'));
+    expect(log.filter((l) => l === 'own back')).toHaveLength(2);
+  });
+
+  it('delivers one-arrival parameters to that arrival only, on one cached screen', async () => {
+    const entries = () => log.filter((l) => l.startsWith('enter:inbox'));
+    const shownParams = () => root.querySelector('.screen-inbox')?.textContent?.split('|')[0];
+    await go('app.tabs.home');
+    await go('app.tabs.inbox', { openNewest: true, note: 'first' });
+    await settle();
+    expect(shownParams()).toContain('"openNewest":true');
+    await go('app.tabs.letter');
+    await goBack();
+    await settle();
+    // going back brings the defaults, not the push that once opened the screen
+    expect(currentStateName()).toBe('app.tabs.inbox');
+    expect(shownParams()).toContain('"openNewest":false');
+    expect(currentParams()).toMatchObject({ openNewest: false, note: '' });
+
+    // the same arrival again while the screen is in front, and one with another text
+    await go('app.tabs.inbox', { openNewest: true, note: 'first' });
+    await settle();
+    await go('app.tabs.inbox', { openNewest: true, note: 'second' });
+    await settle();
+    expect(entries()).toHaveLength(4);
+    expect(shownParams()).toContain('"note":"second"');
+    expect(log.filter((l) => l === 'setup:inbox')).toHaveLength(1);
+    // with nothing to deliver, being there already is enough
+    await go('app.tabs.inbox');
+    await settle();
+    expect(entries()).toHaveLength(4);
   });
 
   it('takes a browser back step to the back view as going back', async () => {

@@ -14,6 +14,7 @@ import {
   buildRouteTree,
   defaultParams,
   FALLBACK_ROUTE,
+  onceParamNames,
   onLateRegistration,
   parentName,
   ROOT_VIEW,
@@ -69,6 +70,7 @@ const navData = new WeakMap<RouteLocationNormalized, NavData>();
 const resolvedByState = new Map<string, Record<string, unknown>>();
 const lateChildren = new Map<string, StateDef[]>();
 let commitSeq = 0;
+let pastStart: (() => void) | null = null;
 
 function stateOf(rec: RouteRecordNormalized | undefined): StateDef | undefined {
   return rec ? (rec.meta as { state?: StateDef }).state : undefined;
@@ -96,6 +98,27 @@ function paramsOnArrival(to: RouteLocationNormalized, given: Params): Params {
     params[k] = typeof v === 'string' ? v : Array.isArray(v) ? v.join('/') : '';
   }
   return params;
+}
+
+/** Parameters that make no view of their own: the address's and the one-arrival ones. */
+function unkeyedParams(name: string): string[] {
+  return [...addressParamNames(name), ...onceParamNames(name)];
+}
+
+/** The parameters as the history keeps them: one-arrival ones back at their defaults. */
+function keptParams(name: string, params: Params): Params {
+  const once = onceParamNames(name);
+  if (once.length === 0) return params;
+  const defaults = defaultParams(name);
+  const kept = { ...params };
+  for (const k of once) kept[k] = defaults[k];
+  return kept;
+}
+
+/** Whether a navigation carries a one-arrival parameter other than its default. */
+function carriesOnce(name: string, params: Params): boolean {
+  const defaults = defaultParams(name);
+  return onceParamNames(name).some((k) => params[k] !== undefined && params[k] !== defaults[k]);
 }
 
 function ownParams(def: StateDef, params: Params): Params {
@@ -126,6 +149,13 @@ function install(r: Router): void {
   r.beforeEach((to, from) => {
     const leaf = leafOf(to);
     if (!leaf) {
+      // Once a screen shows, an address of no screen would leave a blank page: the screen in front
+      // stays. Only the browser's back button gets here, past the first screen; the app answers it.
+      if (from !== START_LOCATION && history.current) {
+        const answer = pastStart;
+        if (answer) setTimeout(answer, 0);
+        return false;
+      }
       g.hideTabs = false;
       return true;
     }
@@ -206,11 +236,11 @@ function commit(to: RouteLocationNormalized): void {
   }
   for (const [name, values] of nav.resolved) resolvedByState.set(name, values);
 
-  const key = viewKey(leaf.name, to.fullPath, nav.params, addressParamNames(leaf.name));
+  const key = viewKey(leaf.name, to.fullPath, nav.params, unkeyedParams(leaf.name));
   const { discarded } = history.commit(
     {
       stateName: leaf.name,
-      params: nav.params,
+      params: keptParams(leaf.name, nav.params),
       url: to.fullPath,
       routeParams: { ...to.params },
       viewName: leaf.view ?? ROOT_VIEW,
@@ -307,19 +337,26 @@ export async function go(name: string, params: Params = {}, options: GoOptions =
   const routeParams = routeParamsFor(name, full);
   const fullPath = r.resolve({ name, params: routeParams }).fullPath;
   const cur = history.current;
-  // already there with these parameters: nothing changes
-  if (cur && cur.stateName === name && cur.key === viewKey(name, fullPath, full, addressParamNames(name)))
-    return true;
+  // already there with these parameters: nothing changes, unless the arrival brings something
+  const here =
+    cur && cur.stateName === name && cur.key === viewKey(name, fullPath, full, unkeyedParams(name));
+  if (here && !carriesOnce(name, full)) return true;
   const kind: NavKind = options.replace ? 'replace' : 'new';
   return navigate({ kind, name, fullPath, params: full, options }, { name, params: routeParams });
 }
 
-/** Goes by address (the side menu's links); of two states with one address, the first registered. */
+/**
+ * Goes by address (the side menu's links); of two states with one address, the first registered.
+ * An address of no screen is not gone to: false.
+ */
 export async function goToUrl(url: string, options: GoOptions = {}): Promise<boolean> {
   const r = screenRouter();
   const loc = r.resolve(url.replace(/^#/, ''));
   const name = typeof loc.name === 'string' ? loc.name : '';
-  if (!stateDef(name)) return !(await r.push(loc.fullPath));
+  if (!stateDef(name)) {
+    console.warn(`No screen has the address ${loc.fullPath}`);
+    return false;
+  }
   const cur = history.current;
   if (cur && cur.stateName === name && cur.url === loc.fullPath) return true;
   const kind: NavKind = options.replace ? 'replace' : 'new';
@@ -337,6 +374,14 @@ export async function goBack(): Promise<boolean> {
     { kind: 'back', name: back.stateName, fullPath: back.url, params: back.params, options: {} },
     { name: back.stateName, params: back.routeParams },
   );
+}
+
+/**
+ * What the app does when the browser's back button leads past the first screen, to the address the
+ * page was loaded with; the screen in front stays either way. Null: nothing.
+ */
+export function onBackPastStart(answer: (() => void) | null): void {
+  pastStart = answer;
 }
 
 /** Options that the next navigation takes (merged; null clears them); returns them. */
@@ -387,6 +432,7 @@ export function clearCache(): void {
 
 export function resetNavigation(): void {
   router = null;
+  pastStart = null;
   pending = null;
   nextOptions = {};
   history.reset();

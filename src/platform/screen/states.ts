@@ -22,6 +22,13 @@ export interface StateDef {
   cache?: boolean;
   /** defaults; keys that are not in the url travel beside the address */
   params?: Params;
+  /**
+   * parameters (of `params`) that only the navigation carrying them delivers, such as "open the
+   * newest entry": they are no part of the view's key (one cached screen serves them all), the
+   * history keeps their defaults (going back brings none), and a navigation that carries one
+   * enters the view again even while it is in front
+   */
+  onceParams?: string[];
   /** the tab bar hides while this state is current */
   hideTabs?: boolean;
   /** run on every entry of the state, also when only its parameters change */
@@ -87,6 +94,11 @@ export function urlParamNames(url: string): string[] {
 /** Parameter names in the full address of a state (its ancestors' urls included). */
 export function addressParamNames(name: string): string[] {
   return stateChain(name).flatMap((d) => urlParamNames(d.url));
+}
+
+/** The state's parameters that only the navigation carrying them delivers. */
+export function onceParamNames(name: string): string[] {
+  return defs.get(name)?.onceParams ?? [];
 }
 
 /** Defaults of the state and its ancestors, the state's own winning. */

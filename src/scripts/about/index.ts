@@ -1,5 +1,5 @@
+import { defineModule } from '../common/screen';
 /** Module `konvira.about`: the event about screen and the product about screen. */
-import { defineModule } from '../common/screen/states';
 
 export const aboutModule = defineModule('konvira.about', [
   {

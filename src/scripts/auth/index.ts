@@ -1,5 +1,5 @@
+import { defineModule } from '../common/screen';
 /** Module `konvira.auth`: the account screen. */
-import { defineModule } from '../common/screen/states';
 
 export const ACCOUNT_VIEW = 'account-tab';
 

@@ -1,11 +1,10 @@
+import { defineModule, SHARED_PAGES } from '../common/screen';
 /**
  * Module `konvira.chat`: the chat rooms and the conversation screens. The conversation is one page
  * under four states: from the rooms, and from attendee or contact details (those keep their
  * section's named view, so going back stays in that section). The three of the attendee
  * directory and the contacts move to those modules when they are built.
  */
-import { SHARED_PAGES } from '../common/screen/pages';
-import { defineModule } from '../common/screen/states';
 
 const conversationFromDetails = SHARED_PAGES.conversationFromDetails;
 

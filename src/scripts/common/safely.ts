@@ -1,5 +1,6 @@
 /** Steps whose failure must not stop the screen or sequence around them: they are logged instead. */
-import { go } from '../../platform/screen';
+import { go } from './screen/nav';
+import type { KnownState } from './screen/stateNames';
 
 /** Runs a step, awaited or not; a throw or a rejection is logged. */
 export function safely(what: string, step: () => unknown): void {
@@ -12,7 +13,7 @@ export function safely(what: string, step: () => unknown): void {
 }
 
 /** Navigation by state name; a state that no module declares (yet) is logged, not thrown. */
-export async function goSafely(state: string): Promise<void> {
+export async function goSafely(state: KnownState): Promise<void> {
   try {
     await go(state);
   } catch (e) {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
+import type { FaultSpec } from '../../../docserver/src/faults';
 import { defaultStyle, g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
@@ -13,7 +14,11 @@ import {
   sampleEvent,
   useDocServer,
 } from '../../test/kit';
+import { applySettings } from '../config';
+import { chatService } from '../common/services/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { failureMessage } from '../common/services/data/transports';
+import { messagesService } from '../common/services/messagesService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { resetStartController, withStartController } from '../startController';
 import {
@@ -88,10 +93,26 @@ async function device(opts: {
 
 const logs = () => vi.spyOn(dominoDataService, 'createLog');
 
+/** Notes the screen in front when the overlay goes and when each list load starts. */
+function screensAt(): string[] {
+  const seen: string[] = [];
+  const at = (what: string) => seen.push(`${what}@${currentStateName()}`);
+  const hide = popups.hideLoading.bind(popups);
+  vi.spyOn(popups, 'hideLoading').mockImplementation(() => (at('hideLoading'), hide()));
+  const messages = messagesService.loadMessageList.bind(messagesService);
+  vi.spyOn(messagesService, 'loadMessageList').mockImplementation(() => (at('messages'), messages()));
+  const rooms = chatService.loadChatRooms.bind(chatService);
+  vi.spyOn(chatService, 'loadChatRooms').mockImplementation((x) => (at('chat rooms'), rooms(x)));
+  return seen;
+}
+
 describe('activation', () => {
-  it('takes the device id and the stored push id, hides the overlay, registers once', async () => {
+  it.each([
+    ['plain text', 'player-77'],
+    ['the JSON text of earlier versions', '"player-77"'],
+  ])('takes the device id and the stored push id as %s, registers once', async (_f, raw) => {
     fake.script.deviceInfo.uuid = 'device-77';
-    await fake.storage.set('OSuserID', 'player-77');
+    fake.storageData.set('OSuserID', raw);
     popups.showLoading('Sync with server.');
     const ctrl = mountStartController();
     expect(mountStartController()).toBe(ctrl);
@@ -100,8 +121,8 @@ describe('activation', () => {
     expect(reached).toBe(ctrl);
     await ctrl.started;
     expect(g.uuid).toBe('device-77');
+    expect(g.OSuserID).toBe('player-77');
     expect(popups.loading).toBeNull();
-    expect(popups.of('hideLoading').length).toBeGreaterThanOrEqual(2);
   });
 
   it('has no push id without the key', async () => {
@@ -144,25 +165,26 @@ describe('the start decision', () => {
   ])('reopens a stored open event whose settings were %s', async (_name, extra, target) => {
     const stored = storedRecord(OPEN, 'A1', extra);
     await device({ joined: [stored], key: stored });
+    const seen = screensAt();
     expect(await new EmptyController().started).toBe('opened');
     expect(currentStateName()).toBe(target);
     // the stored copy with the fresh menu bits, not the answer
     expect(g.currentEvent).toMatchObject({ eventID: OPEN, eventTitle: 'Title as stored', menuHide: '96' });
-    expect(heard).toEqual(['update', 'update', 'update', 'nohidemenu']);
+    expect(heard).toEqual(['nohidemenu', 'update', 'update', 'update']);
     expect(popups.loading).toBeNull();
+    // the start overlay goes only once the first screen is there, and the lists come after it
+    expect(seen).toEqual([`hideLoading@${target}`, `messages@${target}`, `chat rooms@${target}`]);
     expect(popups.of('alert')).toEqual([]);
     await eventWritesSettled();
     expect(await fake.storage.get('event')).toMatchObject({ eventTitle: 'Title as stored', menuHide: '96' });
   });
 
   it.each([
-    ['a closed event', CLOSED, 'A2', undefined, 'Closed Fair'],
-    ['a refresh answered with an error', OPEN, 'NOBODY', undefined, undefined],
-    ['a refresh that fails', OPEN, 'A1', { status: 500 }, undefined],
+    ['a closed event', CLOSED, 'A2', 'Closed Fair'],
+    ['a refresh answered with an error', OPEN, 'NOBODY', undefined],
   ])(
     'refuses %s with the closed-event alert, then the list',
-    async (_name, eventID, attendeeID, fault, subTitle) => {
-      if (fault) srv.faults.set({ match: 'geteventdata', ...fault });
+    async (_name, eventID, attendeeID, subTitle) => {
       const stored = storedRecord(eventID, attendeeID);
       await device({ joined: [stored], key: stored });
       expect(await new EmptyController().started).toBe('refused');
@@ -178,6 +200,35 @@ describe('the start decision', () => {
       expect(await eventStore().get(eventID)).toMatchObject({ eventTitle: 'Title as stored', menuHide: '0' });
     },
   );
+
+  it.each<[string, FaultSpec, number]>([
+    ['an error status', { status: 500 }, 30000],
+    ['no answer in time', { hang: true }, 150],
+  ])('opens the stored copy with a notice when the refresh gets %s', async (_name, fault, timeout) => {
+    applySettings({ requestTimeoutMs: timeout });
+    onTestFinished(() => applySettings({ requestTimeoutMs: 30000 }));
+    // every request: the event, the lists, the log
+    srv.faults.set(fault);
+    const stored = storedRecord(OPEN, 'A1', {
+      settings: true,
+      messageList: [{ title: 'kept', newMessage: 'new' }],
+    });
+    await device({ joined: [stored], key: stored });
+    const seen = screensAt();
+    expect(await new EmptyController().started).toBe('opened');
+    expect(currentStateName()).toBe('app.tabs.home');
+    expect(popups.of('alert')).toEqual([]);
+    expect(popups.of('toast').map((t) => t.text)).toEqual([failureMessage()]);
+    expect(seen[0]).toBe('hideLoading@app.tabs.home');
+    expect(g.currentEvent).toMatchObject({ eventTitle: 'Title as stored', menuHide: '0' });
+    await eventWritesSettled();
+    // the lists could not be read either: what the device had stays
+    expect(await fake.storage.get('event')).toMatchObject({
+      eventTitle: 'Title as stored',
+      settings: true,
+      messageList: [{ title: 'kept', newMessage: 'new' }],
+    });
+  });
 
   it('stands back for a pending invitation link', async () => {
     const stored = storedRecord(OPEN, 'A1');

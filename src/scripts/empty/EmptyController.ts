@@ -8,7 +8,7 @@ import { g, type Rec } from '../../app/globals';
 import { platform, type PushNotification } from '../../platform';
 import { broadcast, hideLoading } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { EVENT_KEY, PUSH_ID_KEY } from '../common/services/data/eventStore';
+import { EVENT_KEY, readPushId } from '../common/services/data/eventStore';
 import { registerStartController, type StartControllerHandle } from '../startController';
 import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from '../common/services/openEvent';
 import { dispatchPush } from './pushDispatch';
@@ -39,13 +39,14 @@ export class EmptyController implements StartControllerHandle {
     this.started = this.activate();
   }
 
-  /** Takes the device's ids, hides the overlay and makes the start decision. */
+  /**
+   * Takes the device's ids and makes the start decision. The start overlay stays up until the
+   * decision has put a screen (or a pop-up) in front: without it the page would be blank.
+   */
   private async activate(): Promise<StartOutcome> {
     try {
       g.uuid = (await platform.device.info()).uuid;
-      const stored = await readKey(PUSH_ID_KEY);
-      g.OSuserID = stored === null || stored === undefined ? undefined : String(stored);
-      hideLoading();
+      g.OSuserID = await readPushId();
       return await this.startApp();
     } catch (e) {
       // the start overlay must not stay up over nothing
@@ -75,16 +76,16 @@ export class EmptyController implements StartControllerHandle {
     if (joined) {
       void dominoDataService.createLog('Start Konvira');
       broadcast('nohidemenu');
-      hideLoading();
       await goTo(EVENTS_STATE);
+      hideLoading();
       return 'events';
     }
     const ready = await dominoDataService.initLocalEvents();
     if (ready === 'OK') {
       broadcast('nohidemenu');
-      hideLoading();
       await goTo(EVENTS_STATE);
     }
+    hideLoading();
     return 'empty';
   }
 

@@ -1,5 +1,5 @@
+import { defineModule } from '../common/screen';
 /** The module `konvira.empty`: the start controller and the push dispatch; no routed states. */
-import { defineModule } from '../common/screen/states';
 
 // no states of its own: its name stays out of the state names
 export const emptyModule = defineModule<never>('konvira.empty', []);

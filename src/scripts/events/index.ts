@@ -1,6 +1,5 @@
+import { defineModule, MENU_CONTENT_VIEW } from '../common/screen';
 /** Module `konvira.events`: the list of joined events, in the shell and in the tab host. */
-import { MENU_CONTENT_VIEW } from '../common/screen/tabViews';
-import { defineModule } from '../common/screen/states';
 
 export const EVENTS_VIEW = 'newevent-tab';
 

@@ -95,6 +95,12 @@ export class FavoritesController {
 
   /** Removes the topic: the row goes at once, the list read again shows the server's state. */
   createFavorite(row: TopicRow): Promise<boolean> {
-    return favoriteToggle.toggleFavorite(row, () => this.load());
+    return favoriteToggle.toggleFavorite(row, async () => {
+      await this.load();
+      if (this.vm.failure) return;
+      // a topic that the list read again no longer holds is no favourite any more
+      const listed = this.vm.topics.some((r) => r.topicID === row.topicID);
+      return listed ? this.vm.topics : [...this.vm.topics, { ...row, isFavorite: false }];
+    });
   }
 }

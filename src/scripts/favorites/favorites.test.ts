@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { g, setLanguageTag } from '../../app/globals';
 import { hu } from '../../app/messages/hu';
-import type { ViewInfo } from '../../platform/screen';
+import type { PopupRecorder, ViewInfo } from '../../platform/screen';
 import {
   fetchedEvent,
   freshApp,
@@ -23,6 +23,7 @@ const STAFF_BRIEFING = '4683C8FB665BF2491B78F1948EC36938';
 const LIST: ViewInfo = { stateName: 'app.tabs.favorites', params: {}, url: '/app/tab/favorites' };
 
 let nav: NavigationRecord;
+let popups: PopupRecorder;
 
 function favour(...topics: string[]): void {
   for (const topicId of topics) srv.state.favorites.push({ attendeeId: ME, topicId });
@@ -40,7 +41,7 @@ async function entered(): Promise<FavoritesController> {
 }
 
 beforeEach(async () => {
-  freshApp(srv);
+  ({ popups } = freshApp(srv));
   quietConsole();
   setLanguageTag('hu-HU');
   g.Messages = structuredClone(hu);
@@ -88,6 +89,16 @@ describe('favourites list', () => {
     expect(c.vm.topics.map((r) => r.topicID)).toEqual([closing]);
     expect(toggles()).toHaveLength(1);
     await vi.waitFor(() => expect(loggedTexts(srv)).toContain('Remove topic from favorites'));
+  });
+
+  it('a removal whose answer is lost reads the list again and shows what the server did', async () => {
+    favour(opening, closing);
+    const c = await entered();
+    srv.faults.set({ match: 'setfavorite', cut: true, once: true });
+    expect(await c.createFavorite(c.shownRows()[0]!)).toBe(true);
+    expect(mine()).toEqual([closing]);
+    expect(c.shownRows().map((r) => r.topicID)).toEqual([closing]);
+    expect(popups.of('toast')).toEqual([]);
   });
 
   it('with favourites switched off a removal flips nothing, sends nothing and settles', async () => {

@@ -1,6 +1,5 @@
 /** Module `konvira.favorites`: the favourite topics list and a favourite's details. */
-import { defineModule } from '../common/screen/states';
-import { SHARED_PAGES } from '../common/screen/pages';
+import { defineModule, SHARED_PAGES } from '../common/screen';
 
 export const favoritesModule = defineModule('konvira.favorites', [
   {

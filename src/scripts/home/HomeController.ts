@@ -11,12 +11,12 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { percentEncode } from '../common/services/data/encoding';
 import { FILES } from '../common/services/data/protocol';
 import { appVersionService, WEB_SCHEMES } from '../common/services/deviceService';
-import { entryState } from '../common/screen/entries';
 import { homeService } from '../common/services/homeService';
 import { createIconTable, SECTION_ICONS, type IconEntry, type LinkIcon } from './iconTable';
 import { checkUrl, openUrl, tokenizeURL } from './organiserLinks';
 import {
   DEFAULT_PICTURE,
+  entryState,
   go,
   hideSplash,
   IPHONE_X_PICTURE,

@@ -6,9 +6,7 @@ import type { Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { percentEncode } from '../common/services/data/encoding';
 import { FILES } from '../common/services/data/protocol';
-import { chooseLabel, hasMenuBit } from '../common/screen/menuBits';
-import type { SectionEntry } from '../common/screen/entries';
-import type { StateName } from '../common/screen/stateNames';
+import { chooseLabel, hasMenuBit, type SectionEntry, type StateName } from '../common/screen';
 
 export const ICON_SLOTS = 23;
 export const SHOWN_SLOTS = 21;

@@ -1,5 +1,5 @@
+import { defineModule } from '../common/screen';
 /** Module `konvira.home`: the home screen with its icon grid, banners, background and snow. */
-import { defineModule } from '../common/screen/states';
 
 export const homeModule = defineModule('konvira.home', [
   // built anew on every entry

@@ -156,6 +156,19 @@ describe('opening a link', () => {
     expect(opened()).toEqual([]);
   });
 
+  it.each([
+    ['a plain http page', 'http://t.example/?e=[EVENTID]', 'http://t.example/?e=EV1'],
+    [
+      'a plain http page with ids',
+      'http://t.example/?eventid=1',
+      'http://t.example/?eventid=EV1&attendeeid=AT9',
+    ],
+  ])('%s opens in the system browser, not in an empty frame', (_what, template, address) => {
+    openUrl(template, ['Jegyek', 'Tickets']);
+    expect(opened()).toEqual([[address, '_system', 'location=no', ['http:', 'https:']]]);
+    expect(currentStateName()).toBe('');
+  });
+
   it('a template that begins with the marker keeps it and opens in the in-app page', async () => {
     openUrl('&externalBrowserhttps://t.example/', ['a', 'b']);
     await vi.waitFor(() => expect(currentParams().url).toBe('&externalBrowserhttps://t.example/'));

@@ -72,8 +72,8 @@ export function linkTitle(parts: readonly string[], locale: string = g.locale): 
 }
 
 /**
- * Opens an organiser link: a template marked for the system browser opens there, every other one
- * in the in-app page under the link's title.
+ * Opens an organiser link: a template marked for the system browser opens there, and so does a web
+ * page that may not be framed; every other one opens in the in-app page under the link's title.
  */
 export function openUrl(url: unknown, title: readonly string[]): void {
   const template = typeof url === 'string' ? url : '';
@@ -83,5 +83,19 @@ export function openUrl(url: unknown, title: readonly string[]): void {
     platform.browser.open(address, '_system', 'location=no', WEB_SCHEMES);
     return;
   }
-  void go('app.tabs.inapp', { url: checkUrl(template), title: heading });
+  const address = checkUrl(template);
+  // a web page that may not be framed (plain http) would only show an empty frame
+  if (isWebAddress(address) && !platform.framedPage.mayFrame(address)) {
+    platform.browser.open(address, '_system', 'location=no', WEB_SCHEMES);
+    return;
+  }
+  void go('app.tabs.inapp', { url: address, title: heading });
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    return WEB_SCHEMES.includes(new URL(address.trim()).protocol);
+  } catch {
+    return false;
+  }
 }

@@ -1,5 +1,5 @@
+import { defineModule } from '../common/screen';
 /** Module `konvira.inapp`: the in-app page of the organiser's links. */
-import { defineModule } from '../common/screen/states';
 
 export const inAppModule = defineModule('konvira.inapp', [
   {

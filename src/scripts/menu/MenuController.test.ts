@@ -1,11 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
 import { en, hu } from '../../app/messages';
-import { broadcast, onBroadcast } from '../../platform/screen';
-import { fakePlatform, pointAppAt, sampleAttendee, sampleEvent, useDocServer } from '../../test/kit';
+import { broadcast, onBroadcast, registerStates } from '../../platform/screen';
+import * as ionic from '../../platform/screen/ionic';
+import {
+  fakePlatform,
+  freshScreen,
+  pointAppAt,
+  recordNavigation,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+  type NavigationRecord,
+} from '../../test/kit';
+import { SECTION_ENTRIES, type SectionEntry } from '../common/screen';
 import { emptyService } from '../common/services/emptyService';
-import { MenuController, type MenuNavigation } from './MenuController';
+import { MenuController } from './MenuController';
 import type { ListLoads } from './listLoads';
 
 const A = 'AAAA0000000000000000000000000001';
@@ -40,20 +52,21 @@ function fixture(): SampleData {
 
 const server = await useDocServer(fixture());
 let ctrl: MenuController;
-let nav: MenuNavigation & { opened: string[]; closed: number; missing: Set<string> };
+let nav: NavigationRecord;
+let closed: number;
 let heard: string[];
 const offs: (() => void)[] = [];
 
-function fakeNavigation() {
-  const n = {
-    opened: [] as string[],
-    closed: 0,
-    missing: new Set<string>(),
-    close: () => void n.closed++,
-    open: (url: string) => void n.opened.push(url),
-    hasEntry: (entry: string) => !n.missing.has(entry),
-  };
-  return n;
+/** A blank state for every entry, opened by it, but for those of sections the app does not have. */
+function entryStates(missing: SectionEntry[] = []): void {
+  freshScreen();
+  registerStates(
+    SECTION_ENTRIES.filter((e) => !missing.includes(e)).map((entry) => ({
+      name: `app.tabs.entry-${entry}`,
+      url: `/entry-${entry}`,
+      entry,
+    })),
+  );
 }
 
 const noLoads: ListLoads = { loadMessageList: async () => [], loadChatRooms: async () => [] };
@@ -69,8 +82,11 @@ beforeEach(() => {
   g.Messages = structuredClone(en);
   pointAppAt(server);
   fakePlatform();
-  nav = fakeNavigation();
-  ctrl = new MenuController({ loads: noLoads, navigation: nav });
+  entryStates();
+  nav = recordNavigation();
+  closed = 0;
+  vi.spyOn(ionic, 'closeMenu').mockImplementation(async () => (closed++, true));
+  ctrl = new MenuController({ loads: noLoads });
   heard = [];
   offs.push(onBroadcast('updateMenuHide', () => heard.push('updateMenuHide')));
   void emptyService.clearViewHistory();
@@ -96,8 +112,10 @@ describe('refresh of the current event', () => {
     expect(ids()).not.toContain('speakers');
   });
 
-  it('changes nothing on an error answer, also with no event current', async () => {
-    const before: Rec = { menuHide: '2' };
+  it.each([
+    ['no event current', { menuHide: '2' }],
+    ['an error answer', { eventID: A, attendeeID: 'nobody', menuHide: '2' }],
+  ])('changes nothing with %s', async (_what, before: Rec) => {
     g.currentEvent = before;
     ctrl.create();
     await ctrl.setMenuHide();
@@ -105,6 +123,14 @@ describe('refresh of the current event', () => {
     expect(g.currentEvent.menuHide).toBe('2');
     expect(heard).toEqual([]);
     expect(ids()).not.toContain('favorites');
+  });
+
+  it('sends nothing while no event is current, on entry and on update', async () => {
+    g.currentEvent = {};
+    ctrl.create();
+    await ctrl.entered();
+    await ctrl.onUpdate();
+    expect(geteventdataCalls()).toBe(0);
   });
 
   it.each([
@@ -190,7 +216,7 @@ describe('hide rules', () => {
   });
 
   it('hides an entry whose screen does not exist yet', () => {
-    nav.missing.add('qrgame').add('events');
+    entryStates(['qrgame', 'events']);
     ctrl.create();
     expect(ids()).toEqual(every.filter((id) => id !== 'qrgame' && id !== 'events'));
   });
@@ -229,7 +255,7 @@ describe('labels', () => {
   ])('a %s device', async (tag, messages, twoPieces, noTilde) => {
     setLanguageTag(tag);
     g.Messages = structuredClone(messages);
-    ctrl = new MenuController({ loads: noLoads, navigation: nav });
+    ctrl = new MenuController({ loads: noLoads });
     g.currentEvent = { eventID: B, attendeeID: 'b1' };
     ctrl.create();
     g.currentEvent.menuName1 = '';
@@ -284,7 +310,7 @@ describe('badges and update', () => {
         g.currentEvent.chatBadge = 5;
       },
     };
-    ctrl = new MenuController({ loads, navigation: nav });
+    ctrl = new MenuController({ loads });
     g.currentEvent = { eventID: A, attendeeID: 'a1' };
     ctrl.create();
     ctrl.listen();
@@ -314,6 +340,20 @@ describe('badges and update', () => {
 });
 
 describe('menu button, top bar and entries', () => {
+  it('paints its entries in the colour of the event current now', async () => {
+    g.currentEvent = { eventID: A, attendeeID: 'a1', iconBgColor: '255,255,255,1' };
+    ctrl.create();
+    expect(ctrl.vm.entryStyle).toMatchObject({
+      '--background': 'rgb(255,255,255)',
+      '--color': 'rgba(0, 0, 0, 1)',
+    });
+    g.currentEvent = { eventID: B, attendeeID: 'b1', iconBgColor: '20,40,120,1' };
+    await nextTick();
+    expect(ctrl.vm.entryStyle['--background']).toBe('rgb(20,40,120)');
+    expect(ctrl.vm.entryStyle['--color']).toBe('rgba(255, 255, 255, 1)');
+    expect(ctrl.vm.dividerStyle).toEqual({ '--background': 'rgb(20,40,120)', '--color': 'white' });
+  });
+
   it('follows the broadcasts that show and hide the menu button and the top bar', () => {
     ctrl.create();
     ctrl.listen();
@@ -340,8 +380,8 @@ describe('menu button, top bar and entries', () => {
     const speakers = entry('speakers')!;
     expect(speakers.url).toBe('/app/tab/speaker-details/S1');
     ctrl.open(speakers);
-    expect(nav.closed).toBe(1);
-    expect(nav.opened).toEqual(['/app/tab/speaker-details/S1']);
+    expect(closed).toBe(1);
+    expect(nav.urls).toEqual(['/app/tab/speaker-details/S1']);
 
     await emptyService.clearViewHistory();
     await ctrl.entered();
@@ -350,6 +390,6 @@ describe('menu button, top bar and entries', () => {
     expect(entry('attendees')?.url).toBe('/app/tab/committees');
     // the divider leads nowhere
     ctrl.open(entry('divider')!);
-    expect(nav.opened).toHaveLength(1);
+    expect(nav.urls).toHaveLength(1);
   });
 });

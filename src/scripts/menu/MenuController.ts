@@ -6,21 +6,23 @@ import { effectScope, reactive, toRaw, watch } from 'vue';
 import { backgroundColor, setcontrast } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { broadcast, closeMenu, goToUrl, onBroadcast } from '../../platform/screen';
+import { broadcast, closeMenu, onBroadcast } from '../../platform/screen';
 import { dataService } from '../common/services/data/dataService';
 import { emptyService, VIEW_HISTORY_DEFAULTS, type ViewHistory } from '../common/services/emptyService';
 import { listLoads, type ListLoads } from './listLoads';
-import { entryState, type SectionEntry } from '../common/screen/entries';
 import {
   defaultLabels,
+  entryState,
+  goToUrl,
   eventLabels,
   hasMenuBit,
   hideFlags,
-  MENU_BITS,
   type HideFlags,
+  MENU_BITS,
   type MenuLabels,
   type MenuSection,
-} from '../common/screen/menuBits';
+  type SectionEntry,
+} from '../common/screen';
 
 /** One row of the side menu as the page shows it. */
 export interface MenuEntry {
@@ -96,23 +98,8 @@ export interface MenuVm {
   authUser: unknown;
 }
 
-/** What the menu does besides its own state: close itself and navigate. */
-export interface MenuNavigation {
-  close(): unknown;
-  open(url: string): unknown;
-  /** whether a registered state is opened by the entry */
-  hasEntry(entry: SectionEntry): boolean;
-}
-
-const screenNavigation: MenuNavigation = {
-  close: () => closeMenu(),
-  open: (url) => goToUrl(url),
-  hasEntry: (entry) => entryState(entry) !== undefined,
-};
-
 export interface MenuControllerOptions {
   loads?: ListLoads;
-  navigation?: MenuNavigation;
 }
 
 const count = (v: unknown): number => {
@@ -127,7 +114,6 @@ const isEventRecord = (answer: unknown): answer is Rec => typeof answer === 'obj
 export class MenuController {
   readonly vm: MenuVm;
   private readonly loads: ListLoads;
-  private readonly nav: MenuNavigation;
   private readonly scope = effectScope(true);
   /** for each record made current, the record that was current before it */
   private readonly replaced = new WeakMap<object, Rec>();
@@ -136,7 +122,6 @@ export class MenuController {
 
   constructor(options: MenuControllerOptions = {}) {
     this.loads = options.loads ?? listLoads;
-    this.nav = options.navigation ?? screenNavigation;
     this.vm = reactive({
       messages: g.Messages,
       chatBadge: 0,
@@ -171,12 +156,24 @@ export class MenuController {
     this.copyCounters();
     this.vm.messages = g.Messages;
     this.vm.labels = defaultLabels(g.Messages);
+    this.paintEntries();
+    // another event current: its colour, not the one the menu was created with
+    this.scope.run(() =>
+      watch(
+        () => backgroundColor().rgb,
+        () => this.paintEntries(),
+      ),
+    );
+    this.applyBits();
+    this.vm.viewHistory = emptyService.getViewHistory();
+  }
+
+  /** The entries in the event colour, the divider's text white. */
+  private paintEntries(): void {
     const colour = backgroundColor().rgb;
     const text = setcontrast(colour.replace(/^rgba?\(|\)$/g, ''));
     this.vm.entryStyle = { '--background': colour, '--color': text, '--detail-icon-color': text };
     this.vm.dividerStyle = { '--background': colour, '--color': 'white' };
-    this.applyBits();
-    this.vm.viewHistory = emptyService.getViewHistory();
   }
 
   /** Listens to the broadcasts that steer the menu; returns the removal. */
@@ -222,6 +219,11 @@ export class MenuController {
     const asked = g.currentEvent ?? {};
     this.vm.labels = eventLabels(asked, g.locale, this.vm.labels, g.Messages);
     const askedId = eventIdOf(asked);
+    // no event current: there is nothing to ask the server about
+    if (askedId === '') {
+      this.applyBits();
+      return;
+    }
     const answer: unknown = await dataService.getEventFromDomino();
     if (isEventRecord(answer)) {
       const before = this.replaced.get(toRaw(answer));
@@ -242,7 +244,7 @@ export class MenuController {
     const out: MenuEntry[] = [];
     for (const def of MENU_ENTRIES) {
       if (def.section && this.vm.hide[def.section]) continue;
-      if (def.id !== 'divider' && !this.nav.hasEntry(def.id)) continue;
+      if (def.id !== 'divider' && entryState(def.id) === undefined) continue;
       const label = def.section
         ? this.vm.labels[def.section]
         : def.text
@@ -269,8 +271,8 @@ export class MenuController {
   /** A tap on an entry: the menu closes and the entry's address opens. */
   open(entry: MenuEntry): void {
     if (!entry.url) return;
-    void this.nav.close();
-    void this.nav.open(entry.url);
+    void closeMenu();
+    void goToUrl(entry.url);
   }
 
   dispose(): void {

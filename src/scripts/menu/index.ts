@@ -1,8 +1,7 @@
 /** Module `konvira.menu`: the side-menu shell `app` and the tab host `app.tabs`. */
-import { MENU_CONTENT_VIEW } from '../common/screen/tabViews';
-import { defineModule } from '../common/screen/states';
 import { dataService } from '../common/services/data/dataService';
 import { createLoginSignUpService } from './loginSignUpService';
+import { defineModule, MENU_CONTENT_VIEW } from '../common/screen';
 
 export const menuModule = defineModule('konvira.menu', [
   {

@@ -139,16 +139,21 @@ describe('the messages list', () => {
     expect(await stored()).toEqual([2, ['new', 'opened', 'new']]);
   });
 
-  it('an arrival from a push opens the last message of the server order, once', async () => {
+  it('an arrival from a push opens the last message of the server order, each arrival once', async () => {
     const ctrl = listScreen();
-    await ctrl.enter({ ...LIST, params: { openMessage: true, pushText: 'Closing soon' } });
+    const push = { ...LIST, params: { openMessage: true, pushText: 'Closing soon' } };
+    await ctrl.enter(push);
     // the view's order is Lunch, Welcome, Closing: the screen shows Closing first, and opens Closing
     expect(messagesService.message.title).toBe('Closing');
     expect(nav.visits).toHaveLength(1);
 
-    // back from the message, the arrival still says so: nothing opens again
-    await ctrl.enter({ ...LIST, params: { openMessage: true, pushText: 'Closing soon' } });
+    // back from the message the history brings no push: nothing opens again
+    await ctrl.enter({ ...LIST, params: { openMessage: false, pushText: '' } });
     expect(nav.visits).toHaveLength(1);
+
+    // a second push, even with the same text, opens its message
+    await ctrl.enter(push);
+    expect(nav.visits).toHaveLength(2);
   });
 
   it('with no messages it opens nothing and shows the empty list', async () => {

@@ -41,8 +41,6 @@ export function shownPicture(row: { imageURL?: unknown }): string {
 
 export class MessagesController {
   readonly vm: MessagesVm;
-  // an arrival asking to open the newest message is served once by this screen
-  private openServed = false;
 
   constructor() {
     this.vm = reactive({ messages: g.Messages, list: [], ...eventLook() }) as MessagesVm;
@@ -57,9 +55,13 @@ export class MessagesController {
     return messagesNewestFirst(this.vm.list);
   }
 
-  /** Every entry: reload, tell the menu, and open the last message when a push asked for it. */
+  /**
+   * Every entry: reload, tell the menu, and open the last message when a push asked for it. Only
+   * the arrival of the push carries `openMessage`: going back to the list, or entering it later,
+   * opens nothing.
+   */
   async enter(view: ViewInfo): Promise<void> {
-    const open = isTrue(view.params.openMessage) && !this.openServed;
+    const open = isTrue(view.params.openMessage);
     setViewTitle(this.vm.messages.messagesNavTitle);
     await enterEventLook(this.vm);
     recordView('messages', view);
@@ -71,7 +73,6 @@ export class MessagesController {
     }
     void dominoDataService.createLog('Open organizer messages view');
     if (open) {
-      this.openServed = true;
       // the newest by the server's order, whatever the screen shows first
       const last = this.vm.list[this.vm.list.length - 1];
       if (last) this.open(last);

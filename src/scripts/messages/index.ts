@@ -1,5 +1,5 @@
+import { defineModule } from '../common/screen';
 /** Module `konvira.messages`: the organiser's messages list and one message, both held in the view cache. */
-import { defineModule } from '../common/screen/states';
 
 export const messagesModule = defineModule('konvira.messages', [
   {
@@ -10,6 +10,8 @@ export const messagesModule = defineModule('konvira.messages', [
     hideTabs: true,
     params: { attendee: null, openMessage: false, pushText: '' },
     entry: 'messages',
+    // each push that asks for its message opens it, on the one list screen
+    onceParams: ['openMessage', 'pushText'],
   },
   {
     name: 'app.tabs.message',

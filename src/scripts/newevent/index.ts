@@ -1,6 +1,5 @@
+import { defineModule, type LazyPage, type ScreenState } from '../common/screen';
 /** Module `konvira.newevent`: joining an event. */
-import type { LazyPage, ScreenState } from '../common/screen/states';
-import { defineModule } from '../common/screen/states';
 
 export const NEWEVENT_VIEW = 'newevent-tab';
 /** The join screen as the joined-events list opens it. */

@@ -7,7 +7,14 @@ import { en } from '../../app/messages/en';
 import type { FakePlatform } from '../../platform/fakes';
 import { currentStateName, type PopupRecorder } from '../../platform/screen';
 import * as navigation from '../../platform/screen/navigation';
-import { blankScreens, freshApp, quietConsole, recordBroadcasts, useDocServer } from '../../test/kit';
+import {
+  blankScreens,
+  freshApp,
+  quietConsole,
+  recordBroadcasts,
+  recordNavigation,
+  useDocServer,
+} from '../../test/kit';
 import { chatService } from '../common/services/chatService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
@@ -65,11 +72,7 @@ export async function useJoinKit(): Promise<JoinKit> {
     );
     const clearCache = navigation.clearCache;
     vi.spyOn(navigation, 'clearCache').mockImplementation(() => (steps.push('clearCache'), clearCache()));
-    const go = navigation.go;
-    vi.spyOn(navigation, 'go').mockImplementation(async (name, ...rest) => {
-      steps.push(`go:${name}`);
-      return go(name, ...rest);
-    });
+    recordNavigation({ through: true, note: ([name]) => steps.push(`go:${name}`) });
     const toast = kit.popups.toast.bind(kit.popups);
     vi.spyOn(kit.popups, 'toast').mockImplementation(
       (text, ms) => (steps.push(`notice:${text}`), toast(text, ms)),

@@ -12,7 +12,13 @@ import { categoryKey, viewQuery } from '../common/services/data/protocol';
 import type { SubjectRow } from '../common/services/data/topicDetails';
 import { go, latestOnly, recordView } from '../common/screen';
 import { STATES } from './nav';
-import { scheduleService, type ProgramDay, type TopicRow } from './scheduleService';
+import {
+  scheduleService,
+  storedRows,
+  withShownMarks,
+  type ProgramDay,
+  type TopicRow,
+} from './scheduleService';
 import { sectionParams } from './sectionParams';
 
 export const SUBJECT_VIEW = 'WLTopicsByEventSubjectID';
@@ -115,11 +121,13 @@ export class ScheduleController {
   async getTopics(): Promise<void> {
     const current = this.latest.begin();
     const fetched = await data.getEventFromDomino();
-    if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
+    const read = typeof fetched === 'object' && fetched !== null;
+    if (read) await data.setCurrentEvent(fetched);
     const day = scheduleService.getTopicsDate();
-    const rows = day === '' ? [] : await data.loadTopicListByDate(day);
+    const built = day === '' ? [] : await data.loadTopicListByDate(day);
     // a newer load (or the categories mode) took over meanwhile
     if (!current()) return;
+    const rows = read ? built : withShownMarks(storedRows(built), this.vm.topics);
     this.vm.topics = rows;
     this.vm.topicsTemp = rows;
     hideLoading();
@@ -163,7 +171,7 @@ export class ScheduleController {
     g.topicList = createTopicList(answer);
     const rows = await data.loadFavList();
     if (!current()) return;
-    this.vm.topics = rows;
+    this.vm.topics = withShownMarks(rows, this.vm.topics);
     this.vm.isCategories = true;
     this.vm.inCategory = true;
     this.vm.currentView = 'topicsByCategorie';
@@ -212,8 +220,9 @@ export class ScheduleController {
 
   /** The favourite toggle, then the list that shows the row again. */
   createFavorite(row: TopicRow): Promise<boolean> {
-    return scheduleService.toggleFavorite(row, () =>
-      this.vm.inCategory ? this.loadTopicListBySubject(this.vm.cat, this.vm.title) : this.getTopics(),
-    );
+    return scheduleService.toggleFavorite(row, async () => {
+      await (this.vm.inCategory ? this.loadTopicListBySubject(this.vm.cat, this.vm.title) : this.getTopics());
+      return this.vm.topics;
+    });
   }
 }

@@ -7,7 +7,7 @@ import { hideLoading, showLoading, type Params, type ViewInfo } from '../../plat
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { go, latestOnly, recordView } from '../common/screen';
 import { STATES } from './nav';
-import { scheduleService, type ColorRecord, type TopicRow } from './scheduleService';
+import { scheduleService, withShownMarks, type ColorRecord, type TopicRow } from './scheduleService';
 import { readSectionParams } from './sectionParams';
 
 export interface ScheduleSectionTopicsVm {
@@ -57,7 +57,7 @@ export class ScheduleSectionTopicsController {
     void data.createLog('Open topics section list', key);
     const rows = await data.loadTopicListBySection(key, this.colour);
     if (!current()) return;
-    this.vm.topics = rows;
+    this.vm.topics = withShownMarks(rows, this.vm.topics);
     hideLoading();
   }
 
@@ -68,6 +68,9 @@ export class ScheduleSectionTopicsController {
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {
-    return scheduleService.toggleFavorite(row, () => this.loadSection());
+    return scheduleService.toggleFavorite(row, async () => {
+      await this.loadSection();
+      return this.vm.topics;
+    });
   }
 }

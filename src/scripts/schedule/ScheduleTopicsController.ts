@@ -6,7 +6,7 @@ import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { go, latestOnly, recordView } from '../common/screen';
 import { STATES } from './nav';
-import { scheduleService, type TopicRow } from './scheduleService';
+import { scheduleService, storedRows, withShownMarks, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
 
 export interface ScheduleTopicsVm {
@@ -51,9 +51,11 @@ export class ScheduleTopicsController {
     const current = this.latest.begin();
     const day = scheduleService.getTopicsDate();
     const fetched = await data.getEventFromDomino();
-    if (typeof fetched === 'object' && fetched !== null) await data.setCurrentEvent(fetched);
-    const rows = day === '' ? [] : await data.loadTopicListByDate(day);
+    const read = typeof fetched === 'object' && fetched !== null;
+    if (read) await data.setCurrentEvent(fetched);
+    const built = day === '' ? [] : await data.loadTopicListByDate(day);
     if (!current()) return;
+    const rows = read ? built : withShownMarks(storedRows(built), this.vm.topics);
     const first = rows[0];
     if (first) {
       void data.createLog('Open topics date list', day);
@@ -74,6 +76,9 @@ export class ScheduleTopicsController {
   }
 
   createFavorite(row: TopicRow): Promise<boolean> {
-    return scheduleService.toggleFavorite(row, () => this.loadDay());
+    return scheduleService.toggleFavorite(row, async () => {
+      await this.loadDay();
+      return this.vm.topics;
+    });
   }
 }

@@ -1,10 +1,9 @@
+import { defineModule, SHARED_PAGES } from '../common/screen';
 /**
  * Module `konvira.schedule`: the programme's days, day and section lists and topic details. The
  * topic details in the other sections (favourites, speakers, search) are their modules' states,
  * with the page `SHARED_PAGES.topicDetails`.
  */
-import { defineModule } from '../common/screen/states';
-import { SHARED_PAGES } from '../common/screen/pages';
 
 export const scheduleModule = defineModule('konvira.schedule', [
   {

@@ -11,6 +11,7 @@ import { createPopupRecorder, installPopups, type Params, type PopupRecorder } f
 import { routePath } from '../../platform/screen/states';
 import { applySettings } from '../config';
 import { getEventFromDomino } from '../common/services/data/eventStore';
+import { forgetReadMarks } from '../common/services/data/programmeRows';
 import { emptyService } from '../common/services/emptyService';
 import { ScheduleController } from './ScheduleController';
 import { ScheduleDetailsController, frameSource } from './ScheduleDetailsController';
@@ -63,6 +64,7 @@ beforeEach(() => {
   recordNavigation();
   resetGlobals();
   resetScheduleService();
+  forgetReadMarks();
   setLanguageTag('en-US');
   g.Messages = structuredClone(en);
   applySettings({ databaseServerURL: server.base, ...account });
@@ -348,6 +350,78 @@ describe('favourite toggle', () => {
       { title: 'ATTENTION', template: 'There are no places left on this topic.', okText: 'OK' },
     ]);
     expect(row()).toMatchObject({ isSelectable: false, isFavorite: false });
+  });
+
+  it.each([
+    ['the server made the change', { cut: true } as const, true, []],
+    ['the server never saw the request', { hang: true } as const, false, ['toast']],
+  ])(
+    'after a lost answer, when %s, reads the day again and shows its state',
+    async (_w, fault, marked, told) => {
+      applySettings({ requestTimeoutMs: 300 });
+      await open(PDD, LUKAS);
+      const { c, row } = await dayRows();
+      server.faults.set({ match: 'setfavorite', once: true, ...fault });
+      const reads = requests('action=geteventdata').length;
+      expect(await c.createFavorite(row())).toBe(true);
+      // no failure is claimed for a change the server may have made; the list was read again
+      expect(popups.of('alert')).toEqual([]);
+      expect(requests('action=geteventdata')).toHaveLength(reads + 1);
+      expect(row()).toMatchObject({ isFavorite: marked });
+      expect(server.state.favorites.some((f) => f.attendeeId === LUKAS && f.topicId === OPENING)).toBe(
+        marked,
+      );
+      expect(popups.calls.filter((x) => x.kind === 'toast').map((x) => x.kind)).toEqual(told);
+    },
+  );
+
+  const DUNA = `${PDD}-2026.10.14-Duna terem`;
+  const PRIVACY = 'D3B50498D37B2D28AD975D818E9D86E5';
+
+  async function section(): Promise<ScheduleSectionTopicsController> {
+    const s = new ScheduleSectionTopicsController();
+    scheduleService.setSessionId(DUNA);
+    await s.enter(view('app.tabs.schedule-section-topics', '/x', {}));
+    return s;
+  }
+  const marks = (rows: TopicRow[]) => Object.fromEntries(rows.map((r) => [r.topicID, r.isFavorite]));
+
+  it('keeps the marks it showed when the favourites cannot be read, and refuses a toggle', async () => {
+    server.state.favorites.push({ attendeeId: LUKAS, topicId: DATA_IN_CLOUD });
+    await open(PDD, LUKAS);
+    const s = await section();
+    expect(marks(s.vm.topics)).toEqual({ [DATA_IN_CLOUD]: true, [PRIVACY]: false });
+
+    server.faults.set({ match: 'WLFavTopicsByAttendeeIDDDS', status: 503 });
+    await s.loadSection();
+    expect(marks(s.vm.topics)).toEqual({ [DATA_IN_CLOUD]: true, [PRIVACY]: false });
+    const shown = s.vm.topics.find((t) => t.topicID === DATA_IN_CLOUD)!;
+    expect(await s.createFavorite(shown)).toBe(false);
+    expect(shown.isFavorite).toBe(true);
+    expect(popups.calls.filter((x) => x.kind === 'toast')).toEqual([
+      { kind: 'toast', text: 'No connection to the server. Please try again later.', duration: 2000 },
+    ]);
+    expect(requests('action=setfavorite')).toEqual([]);
+    expect(server.state.favorites).toContainEqual({ attendeeId: LUKAS, topicId: DATA_IN_CLOUD });
+
+    // a screen built anew takes the marks last read
+    const fresh = await section();
+    expect(marks(fresh.vm.topics)).toEqual({ [DATA_IN_CLOUD]: true, [PRIVACY]: false });
+    expect(fresh.vm.topics.every((t) => t.favoriteUnknown)).toBe(true);
+
+    server.faults.clear();
+    await fresh.loadSection();
+    expect(fresh.vm.topics.some((t) => t.favoriteUnknown)).toBe(false);
+  });
+
+  it('refuses a toggle on a day built from the stored event while the event cannot be read', async () => {
+    await open(PDD, LUKAS);
+    server.faults.set({ match: 'geteventdata', status: 502 });
+    const { c, row } = await dayRows();
+    expect(row()).toMatchObject({ isSelectable: true, isFavorite: false, favoriteUnknown: true });
+    expect(await c.createFavorite(row())).toBe(false);
+    expect(requests('action=setfavorite')).toEqual([]);
+    expect(popups.of('toast')).toHaveLength(1);
   });
 
   it('offers no toggle on a full topic, a header or a topic without favourite state', async () => {

@@ -9,7 +9,9 @@ import {
   canToggle,
   favoritesOff,
   favoriteToggle,
+  LOST,
   resetFavoriteToggle,
+  withShownMarks,
 } from '../common/services/favoriteToggle';
 
 export type { ProgramDay, TopicRow, ColorRecord };
@@ -44,7 +46,7 @@ function dayOf(date: string, colours: string[] | undefined, i: number): ProgramD
   };
 }
 
-export { canToggle, favoritesOff };
+export { canToggle, favoritesOff, LOST, withShownMarks };
 
 export const scheduleService = {
   /** The event's days in its order, each with its colours. */
@@ -72,6 +74,12 @@ export const scheduleService = {
   isPending: favoriteToggle.isPending,
   toggleFavorite: favoriteToggle.toggleFavorite,
 };
+
+/** Rows built from the stored event because the event could not be read: their marks are unknown. */
+export function storedRows(rows: TopicRow[]): TopicRow[] {
+  for (const r of rows) if (!r.isSection) r.favoriteUnknown = true;
+  return rows;
+}
 
 /** Tests start each case with nothing chosen. */
 export function resetScheduleService(): void {

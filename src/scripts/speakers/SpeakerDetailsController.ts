@@ -12,7 +12,7 @@ import { go, hasState, latestOnly, recordView, type KnownState } from '../common
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import type { TopicRow } from '../common/services/data/programmeRows';
 import { isFailed } from '../common/services/data/transports';
-import { favoriteToggle } from '../common/services/favoriteToggle';
+import { favoriteToggle, withShownMarks } from '../common/services/favoriteToggle';
 import { speakersService, type SpeakerDetail } from './speakersService';
 
 /** The topic states a card's topics open, by the section the card serves. */
@@ -87,6 +87,8 @@ export class SpeakerDetailsController {
       return;
     }
     this.vm.failure = '';
+    // marks that could not be read stay as the card showed them
+    rec.topics = withShownMarks(rec.topics, this.vm.topics);
     this.vm.speaker = rec;
     this.vm.topics = rec.topics;
     this.vm.loaded = true;
@@ -120,6 +122,9 @@ export class SpeakerDetailsController {
 
   /** The shared favourite toggle; the reloaded record shows the server's marks. */
   createFavorite(row: TopicRow): Promise<boolean> {
-    return favoriteToggle.toggleFavorite(row, () => this.load(false));
+    return favoriteToggle.toggleFavorite(row, async () => {
+      await this.load(false);
+      return this.vm.topics;
+    });
   }
 }

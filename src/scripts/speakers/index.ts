@@ -3,8 +3,7 @@
  * speakers section. The card's page is shared: the programme and the search show it in their
  * own states.
  */
-import { defineModule } from '../common/screen/states';
-import { SHARED_PAGES } from '../common/screen/pages';
+import { defineModule, SHARED_PAGES } from '../common/screen';
 
 export const speakersModule = defineModule('konvira.speakers', [
   {

@@ -250,6 +250,13 @@ describe('speaker card', () => {
     ]);
     expect(c.vm.topics[0]).toMatchObject({ isSelectable: false, isFavorite: false });
 
+    // the attendee's favourites cannot be read: the marks shown stay, and a toggle is refused
+    srv.faults.set({ match: 'WLFavTopicsByAttendeeIDDDS', status: 503 });
+    await c.load(false);
+    expect(c.vm.topics[0]).toMatchObject({ isSelectable: false, favoriteUnknown: true });
+    expect(await c.createFavorite(c.vm.topics[0]!)).toBe(false);
+    srv.faults.clear();
+
     srv.faults.set({ match: 'getDocumentv6', status: 500 });
     await c.load(false);
     expect(c.vm.failure).toBe('No connection to the server. Please try again later.');

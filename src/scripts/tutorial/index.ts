@@ -1,5 +1,5 @@
+import { defineModule } from '../common/screen';
 /** Module `konvira.tutorial`: the introductory slides. */
-import { defineModule } from '../common/screen/states';
 
 export const TUTORIAL_STATE = 'app.tabs.tutorial';
 

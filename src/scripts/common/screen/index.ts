@@ -3,7 +3,6 @@
  * here, never from another feature.
  */
 export { default as ListScreen } from './ListScreen.vue';
-export { default as HomeNavButton } from './HomeNavButton.vue';
 export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
 export { default as IconButton } from './IconButton.vue';
@@ -37,7 +36,7 @@ export { useScreen, BACKGROUND_CHANGED } from './useScreen';
 export type { ScreenController, ScreenOptions } from './useScreen';
 export { latestOnly, STALE } from './latest';
 export type { Latest } from './latest';
-export { go, goBack, hasState, registeredState, useNavigator } from './nav';
+export { go, goBack, goToUrl, hasState, registeredState, useNavigator } from './nav';
 export type { Navigator } from './nav';
 export { TAB_VIEWS, MENU_CONTENT_VIEW } from './tabViews';
 export type { TabView } from './tabViews';

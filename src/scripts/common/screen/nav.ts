@@ -5,6 +5,7 @@
 import {
   go as screenGo,
   goBack as screenGoBack,
+  goToUrl as screenGoToUrl,
   hasState as screenHasState,
   type GoOptions,
   type Params,
@@ -14,12 +15,15 @@ import type { KnownState, StateName } from './stateNames';
 export interface Navigator {
   go(name: KnownState, params?: Params, options?: GoOptions): Promise<boolean>;
   goBack(): Promise<boolean>;
+  /** opens an address (the side menu's entries lead to the view last visited in a section) */
+  goToUrl(url: string, options?: GoOptions): Promise<boolean>;
   hasState(name: KnownState): boolean;
 }
 
 const screenNavigator: Navigator = {
   go: (name, params, options) => screenGo(name, params, options),
   goBack: () => screenGoBack(),
+  goToUrl: (url, options) => screenGoToUrl(url, options),
   hasState: (name) => screenHasState(name),
 };
 
@@ -32,6 +36,10 @@ export function go(name: KnownState, params?: Params, options?: GoOptions): Prom
 
 export function goBack(): Promise<boolean> {
   return navigator.goBack();
+}
+
+export function goToUrl(url: string, options?: GoOptions): Promise<boolean> {
+  return navigator.goToUrl(url, options);
 }
 
 /** Whether a module registers the state: entries of screens that are not there stay hidden. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../../docserver/src/data';
+import type { FaultSpec } from '../../../../docserver/src/faults';
 import { g, type Rec } from '../../../app/globals';
 import { en } from '../../../app/messages/en';
 import type { FakePlatform } from '../../../platform/fakes';
@@ -13,10 +14,12 @@ import {
   sampleAttendee,
   sampleEvent,
   useDocServer,
+  recordNavigation,
 } from '../../../test/kit';
 import { chatService } from './chatService';
 import { dominoDataService } from './data/dominoDataService';
 import { eventStore, eventWritesSettled } from './data/eventStore';
+import { failureMessage } from './data/transports';
 import { homeService } from './homeService';
 import { messagesService } from './messagesService';
 import { emptyService } from './emptyService';
@@ -53,15 +56,12 @@ function recordSteps(): void {
     }) as never);
   };
   through(dominoDataService, 'getEvents');
-  through(dominoDataService, 'getEventFromDomino');
+  through(dominoDataService, 'fetchEvent');
   through(dominoDataService, 'setCurrentEvent');
   through(dominoDataService, 'createLog');
   through(emptyService, 'clearViewHistory');
   through(navigation, 'clearCache');
-  vi.spyOn(navigation, 'go').mockImplementation(async (name) => {
-    note(`go:${name}`);
-    return true;
-  });
+  recordNavigation({ note: ([name]) => note(`go:${name}`) });
   vi.spyOn(ionic, 'setMenuDragEnabled').mockImplementation(async (on) => void note(`menuDrag:${on}`));
   vi.spyOn(homeService, 'setBanners').mockImplementation(() => void note('setBanners'));
   vi.spyOn(messagesService, 'loadMessageList').mockImplementation(async () => (note('loadMessageList'), []));
@@ -70,6 +70,7 @@ function recordSteps(): void {
   );
   vi.spyOn(popups, 'showLoading').mockImplementation((t) => void note(`showLoading:${t}`));
   vi.spyOn(popups, 'hideLoading').mockImplementation(() => void note('hideLoading'));
+  vi.spyOn(popups, 'toast').mockImplementation((t) => void note(`toast:${t}`));
   vi.spyOn(popups, 'alert').mockImplementation(
     async (o) => void note(`alert:${o.title}|${o.subTitle ?? ''}`),
   );
@@ -105,17 +106,19 @@ const LOADING = `showLoading:${en.loadingShow}`;
 const LISTS = ['setBanners', 'loadMessageList', 'loadChatRooms:false'];
 
 describe('the three roads of an open event', () => {
-  it('start: the stored copy with the fresh menu bits, then account', async () => {
+  it('start: the stored copy with the fresh menu bits, then account, then the lists', async () => {
     expect(await openEvent('start', stored(OPEN, 'A1'))).toBe('opened');
     expect(steps).toEqual([
-      'getEventFromDomino',
+      'fetchEvent',
       'setCurrentEvent',
       'log:Open event',
-      ...LISTS,
-      'broadcast:update',
+      'setBanners',
       'broadcast:nohidemenu',
       'go:app.tabs.account',
       'hideLoading',
+      'loadMessageList',
+      'loadChatRooms:false',
+      'broadcast:update',
     ]);
     expect(g.currentEvent).toMatchObject({ eventTitle: 'Stored title', menuHide: '32' });
     expect(vi.mocked(dominoDataService.createLog).mock.calls[0]?.[1]).toBe(g.currentEvent);
@@ -128,19 +131,19 @@ describe('the three roads of an open event', () => {
       'clearCache',
       LOADING,
       'log:Select event from event list',
-      'getEventFromDomino',
+      'fetchEvent',
       'setCurrentEvent',
       'clearCache',
       'clearViewHistory',
       'log:Open event',
       ...LISTS,
     ]);
-    expect(vi.mocked(dominoDataService.getEventFromDomino).mock.calls).toEqual([[OPEN, 'A1']]);
+    expect(vi.mocked(dominoDataService.fetchEvent).mock.calls).toEqual([[OPEN, 'A1']]);
     expect(vi.mocked(dominoDataService.createLog).mock.calls.at(-1)).toEqual(['Open event']);
     expect(g.currentEvent).toMatchObject({ eventTitle: 'Open Days', menuHide: '32', status: '6' });
   });
 
-  it('list: clears cache and history between banners and messages, then shows the menu and home', async () => {
+  it('list: clears cache and history after the banners, shows the menu and home, then the lists', async () => {
     // the attendee saved the settings once: the store knows it, and the refresh keeps it
     const record = { ...(await eventStore().get(OPEN)), settings: true };
     await eventStore().put(record);
@@ -148,18 +151,18 @@ describe('the three roads of an open event', () => {
     expect(steps).toEqual([
       LOADING,
       'log:Select event from event list',
-      'getEventFromDomino',
+      'fetchEvent',
       'setCurrentEvent',
       'setBanners',
       'clearCache',
       'clearViewHistory',
+      'menuDrag:true',
+      'broadcast:showmenu',
+      'go:app.tabs.home',
+      'hideLoading',
       'loadMessageList',
       'loadChatRooms:false',
-      'menuDrag:true',
       'broadcast:update',
-      'broadcast:showmenu',
-      'hideLoading',
-      'go:app.tabs.home',
     ]);
     await eventWritesSettled();
     expect(await fake.storage.get('event')).toMatchObject({
@@ -176,7 +179,7 @@ describe('a refused event', () => {
       'start',
       () => openEvent('start', stored(CLOSED, 'A2')),
       [
-        'getEventFromDomino',
+        'fetchEvent',
         'hideLoading',
         'alert:EVENT IS CLOSED|Archived Fair',
         'broadcast:nohidemenu',
@@ -191,7 +194,7 @@ describe('a refused event', () => {
         'clearCache',
         LOADING,
         'log:Select event from event list',
-        'getEventFromDomino',
+        'fetchEvent',
         'hideLoading',
         'alert:EVENT IS CLOSED|Archived Fair',
         'broadcast:nohidemenu',
@@ -201,13 +204,7 @@ describe('a refused event', () => {
     [
       'list',
       () => openEvent('list', stored(CLOSED, 'A2')),
-      [
-        LOADING,
-        'log:Select event from event list',
-        'getEventFromDomino',
-        'hideLoading',
-        'alert:EVENT IS CLOSED|',
-      ],
+      [LOADING, 'log:Select event from event list', 'fetchEvent', 'hideLoading', 'alert:EVENT IS CLOSED|'],
     ],
   ])('%s: alert, no lists, nothing stored', async (_road, run, expected) => {
     await fake.storage.set('event', stored(OPEN, 'A1'));
@@ -222,5 +219,94 @@ describe('a refused event', () => {
     expect(await openEvent('push', 'NOT-JOINED')).toBe('notJoined');
     expect(steps).toEqual(['getEvents']);
     expect(g.currentEvent).toEqual({ eventID: 'BEFORE' });
+  });
+});
+
+describe('a server that cannot be reached', () => {
+  const notice = () => `toast:${failureMessage()}`;
+
+  it.each<[string, FaultSpec]>([
+    ['an error status', { status: 503 }],
+    ['a cut answer', { cut: true }],
+    ['an answer of no known form', { garble: true }],
+  ])(
+    'start opens the stored copy with the notice after %s, the lists after the screen',
+    async (_n, fault) => {
+      srv.faults.set({ match: 'geteventdata', ...fault });
+      const copy = stored(OPEN, 'A1', { settings: true, messageList: [{ title: 'kept' }] });
+      expect(await openEvent('start', copy)).toBe('opened');
+      expect(steps).toEqual([
+        'fetchEvent',
+        'setCurrentEvent',
+        'log:Open event',
+        'setBanners',
+        'broadcast:nohidemenu',
+        'go:app.tabs.home',
+        'hideLoading',
+        notice(),
+        'loadMessageList',
+        'loadChatRooms:false',
+        'broadcast:update',
+      ]);
+      // nothing of the stored copy is lost, not even its menu bits
+      expect(g.currentEvent).toMatchObject({
+        eventTitle: 'Stored title',
+        menuHide: '0',
+        messageList: [{ title: 'kept' }],
+      });
+      await eventWritesSettled();
+      expect(await eventStore().get(OPEN)).toMatchObject({ eventTitle: 'Stored title', settings: true });
+    },
+  );
+
+  it('push switches to the stored copy with the notice and goes on without waiting for the lists', async () => {
+    srv.faults.set({ match: 'geteventdata', status: 502 });
+    let release!: () => void;
+    vi.mocked(messagesService.loadMessageList).mockImplementation(
+      () => new Promise((r) => (release = () => r([]))),
+    );
+    expect(await openEvent('push', OPEN)).toBe('opened');
+    expect(steps).toEqual([
+      'getEvents',
+      'clearCache',
+      LOADING,
+      'log:Select event from event list',
+      'fetchEvent',
+      'setCurrentEvent',
+      'clearCache',
+      'clearViewHistory',
+      'log:Open event',
+      'setBanners',
+      notice(),
+    ]);
+    expect(g.currentEvent).toMatchObject({ eventID: OPEN, eventTitle: 'Stored title' });
+    release();
+  });
+
+  it('list opens the stored copy with the notice instead of the closed-event alert', async () => {
+    srv.faults.set({ match: 'geteventdata', status: 500 });
+    expect(await openEvent('list', stored(OPEN, 'A1'))).toBe('opened');
+    expect(steps.filter((x) => x.startsWith('alert'))).toEqual([]);
+    expect(steps.slice(steps.indexOf('go:app.tabs.account'))).toEqual([
+      'go:app.tabs.account',
+      'hideLoading',
+      notice(),
+      'loadMessageList',
+      'loadChatRooms:false',
+      'broadcast:update',
+    ]);
+    expect(g.currentEvent).toMatchObject({ eventID: OPEN, eventTitle: 'Stored title' });
+  });
+
+  it('a server error is still refused as a closed event, without a notice', async () => {
+    // the server answers, but knows no such attendee
+    expect(await openEvent('start', stored(OPEN, 'NOBODY'))).toBe('refused');
+    expect(steps).toEqual([
+      'fetchEvent',
+      'hideLoading',
+      'alert:EVENT IS CLOSED|',
+      'broadcast:nohidemenu',
+      'go:app.tabs.events',
+    ]);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The open-event sequence: how an event that is already joined becomes current again, at start
  * (the stored copy), by the event switch of a push, and by a tap in the joined-events list. Each
- * refreshes the event, refuses it when it is closed, stores it, loads the banners (not awaited),
- * the organiser messages and then the chat rooms; the roads differ in the steps around these.
+ * refreshes the event, refuses it when it is closed or refused by the server, stores it, loads the
+ * banners (not awaited), the organiser messages and then the chat rooms; the roads differ in the
+ * steps around these. A refresh that gets no answer opens the stored copy with a notice.
  */
 import { g, type Rec } from '../../../app/globals';
 import {
@@ -18,12 +19,17 @@ import { goSafely as goTo, safely } from '../safely';
 import { dominoDataService } from './data/dominoDataService';
 import { homeService } from './homeService';
 import { messagesService } from './messagesService';
+import { connectionNotice } from '../notices';
+import type { EventFetch } from './data/eventStore';
 import { emptyService } from './emptyService';
 
 /** `start`: the stored copy at start; `push`: the switch a push asks for; `list`: a tap in the joined events. */
 export type OpenRoad = 'start' | 'push' | 'list';
 
-/** `opened`: the event is current; `refused`: closed or not answered; `notJoined`: no such joined event. */
+/**
+ * `opened`: the event is current (when the server could not be reached, its stored copy);
+ * `refused`: closed, or refused by the server; `notJoined`: no such joined event.
+ */
 export type OpenOutcome = 'opened' | 'refused' | 'notJoined';
 
 export const EVENTS_STATE = 'app.tabs.events';
@@ -55,15 +61,29 @@ export function closedEventAlert(answer: unknown, withTitle = true): Promise<voi
   });
 }
 
-/** The event's own steps in the middle of every road: banners, messages, then chat rooms. */
-async function loadLists(road: OpenRoad): Promise<void> {
+/** The banners, not awaited; on the list road the view cache and history go before the lists. */
+async function beforeLists(road: OpenRoad): Promise<void> {
   safely('banners', () => homeService.setBanners());
   if (road === 'list') {
     clearCache();
     await emptyService.clearViewHistory();
   }
+}
+
+/** The organiser messages, then the chat rooms. */
+async function loadLists(): Promise<void> {
   await messagesService.loadMessageList();
   await chatService.loadChatRooms(false);
+}
+
+/**
+ * A refresh that reached the server and refuses the event: closed (status 7 or above) or the
+ * server's own error. A refresh that got no answer refuses nothing: the stored copy opens.
+ */
+function refusal(got: EventFetch): { refused: true; answer: unknown } | { refused: false } {
+  if (got.kind === 'refused') return { refused: true, answer: got.message };
+  if (got.kind === 'event' && !isOpenEvent(got.record)) return { refused: true, answer: got.record };
+  return { refused: false };
 }
 
 /** A closed event met at start or by a push: the alert, the side menu back, the joined events. */
@@ -75,20 +95,29 @@ async function refuseToEvents(answer: unknown): Promise<OpenOutcome> {
   return 'refused';
 }
 
+/** The lists once the first screen shows: they broadcast `update` themselves, and so does the road. */
+async function listsAfterScreen(): Promise<void> {
+  await loadLists();
+  broadcast('update');
+}
+
 async function reopenStored(stored: Rec): Promise<OpenOutcome> {
   g.currentEvent.eventID = stored.eventID;
   g.currentEvent.attendeeID = stored.attendeeID;
-  const answer = await dominoDataService.getEventFromDomino();
-  if (!isOpenEvent(answer)) return refuseToEvents(answer);
+  const got = await dominoDataService.fetchEvent();
+  const r = refusal(got);
+  if (r.refused) return refuseToEvents(r.answer);
   // the stored copy with the fresh menu bits; the side menu's next refresh brings the rest
-  stored.menuHide = answer.menuHide;
+  if (got.kind === 'event') stored.menuHide = got.record.menuHide;
   await dominoDataService.setCurrentEvent(stored);
   void dominoDataService.createLog('Open event', g.currentEvent);
-  await loadLists('start');
-  broadcast('update');
+  await beforeLists('start');
   broadcast('nohidemenu');
+  // the overlay stays until the first screen is there; the lists follow it, not precede it
   await firstScreen();
   hideLoading();
+  if (got.kind === 'unreachable') connectionNotice();
+  await listsAfterScreen();
   return 'opened';
 }
 
@@ -100,13 +129,19 @@ async function switchByPush(eventId: string): Promise<OpenOutcome> {
   showLoading(g.Messages.loadingShow);
   g.currentEvent = stored;
   void dominoDataService.createLog('Select event from event list', stored);
-  const answer = await dominoDataService.getEventFromDomino(stored.eventID, stored.attendeeID);
-  if (!isOpenEvent(answer)) return refuseToEvents(answer);
-  await dominoDataService.setCurrentEvent(answer);
+  const got = await dominoDataService.fetchEvent(stored.eventID, stored.attendeeID);
+  const r = refusal(got);
+  if (r.refused) return refuseToEvents(r.answer);
+  await dominoDataService.setCurrentEvent(got.kind === 'event' ? got.record : stored);
   clearCache();
   await emptyService.clearViewHistory();
   void dominoDataService.createLog('Open event');
-  await loadLists('push');
+  await beforeLists('push');
+  if (got.kind === 'unreachable') {
+    connectionNotice();
+    // the lists would only fail slowly too; the push's screen does not wait for them
+    safely('lists', () => loadLists());
+  } else await loadLists();
   return 'opened';
 }
 
@@ -114,19 +149,21 @@ async function openFromList(stored: Rec): Promise<OpenOutcome> {
   showLoading(g.Messages.loadingShow);
   g.currentEvent = stored;
   void dominoDataService.createLog('Select event from event list', stored);
-  const answer = await dominoDataService.getEventFromDomino(stored.eventID, stored.attendeeID);
-  if (!isOpenEvent(answer)) {
+  const got = await dominoDataService.fetchEvent(stored.eventID, stored.attendeeID);
+  const r = refusal(got);
+  if (r.refused) {
     hideLoading();
-    await closedEventAlert(answer, false);
+    await closedEventAlert(r.answer, false);
     return 'refused';
   }
-  await dominoDataService.setCurrentEvent(answer);
-  await loadLists('list');
+  await dominoDataService.setCurrentEvent(got.kind === 'event' ? got.record : stored);
+  await beforeLists('list');
   safely('menu drag', () => setMenuDragEnabled(true));
-  broadcast('update');
   broadcast('showmenu');
-  hideLoading();
   await firstScreen();
+  hideLoading();
+  if (got.kind === 'unreachable') connectionNotice();
+  await listsAfterScreen();
   return 'opened';
 }
 

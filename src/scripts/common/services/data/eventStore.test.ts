@@ -179,7 +179,8 @@ describe('fetching an event', () => {
     expect(sent.map((q) => q.osuserid)).toEqual([after, after]);
     expect(fake.callsTo('push', 'getIds').length).toBe(asks ? 1 : 0);
     expect(g.OSuserID).toBe(after);
-    expect(fake.storageData.get('OSuserID')).toBe(asks ? JSON.stringify(after) : undefined);
+    // plain text, as other readers of the key take it
+    expect(fake.storageData.get('OSuserID')).toBe(asks ? after : undefined);
   });
 
   it('merges into the stored copy: answer fields replace, device fields survive', async () => {

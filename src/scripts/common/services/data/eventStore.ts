@@ -453,6 +453,29 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/**
+ * The push player id under its key, kept as plain text; the JSON text that earlier versions wrote
+ * is read too. Undefined when the key is absent or unreadable.
+ */
+export async function readPushId(): Promise<string | undefined> {
+  let raw: string | null;
+  try {
+    raw = await platform.storage.getText(PUSH_ID_KEY);
+  } catch (e) {
+    console.warn(`key "${PUSH_ID_KEY}" could not be read: ${errorText(e)}`);
+    return undefined;
+  }
+  if (raw === null) return undefined;
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v === 'string') return v;
+    if (v === null) return undefined;
+  } catch {
+    // plain text, as it should be
+  }
+  return raw;
+}
+
 /** Asks the push service for this device's player id; true when the command must say so. */
 async function fetchPushId(manufacturer: string): Promise<boolean> {
   if (manufacturer === 'unknown') {
@@ -464,7 +487,7 @@ async function fetchPushId(manufacturer: string): Promise<boolean> {
   try {
     const ids = await withTimeout(platform.push.getIds(), PUSH_ID_TIMEOUT_MS);
     g.OSuserID = ids.userId;
-    await platform.storage.set(PUSH_ID_KEY, ids.userId);
+    await platform.storage.setText(PUSH_ID_KEY, String(ids.userId ?? ''));
   } catch (e) {
     console.warn(`no push player id: ${errorText(e)}`);
   }
@@ -472,13 +495,17 @@ async function fetchPushId(manufacturer: string): Promise<boolean> {
 }
 
 /**
- * Fetches an event and makes it current. Without arguments the ids of `currentEvent` are used.
- * Resolves with the new current record, or with the answer's `Message` when nothing changed.
+ * What an event fetch came to: the event (now current), the server's refusal with its `Message`,
+ * or no usable answer at all (no connection, time-out, an answer of no known form), which says
+ * nothing about the event.
  */
-export async function getEventFromDomino(
-  eventId?: string,
-  attendeeId?: string,
-): Promise<EventRecord | string> {
+export type EventFetch =
+  | { kind: 'event'; record: EventRecord }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unreachable'; message: string };
+
+/** Fetches an event and makes it current; without arguments the ids of `currentEvent` are used. */
+export async function fetchEvent(eventId?: string, attendeeId?: string): Promise<EventFetch> {
   try {
     const unid = eventId ? eventId : asText(g.currentEvent?.eventID);
     const attendeeid = eventId ? (attendeeId ?? '') : asText(g.currentEvent?.attendeeID);
@@ -499,16 +526,32 @@ export async function getEventFromDomino(
         versionnumber: g.versionNumber,
       }),
     );
-    return await getEventSuccess(answer);
+    const got = await getEventSuccess(answer);
+    if (typeof got !== 'string') return { kind: 'event', record: got };
+    const refused = !isFailed(answer) && answer.invocationResult.Result.Status === 'ERROR';
+    return refused ? { kind: 'refused', message: got } : { kind: 'unreachable', message: got };
   } catch (e) {
     console.error('event fetch failed', e);
-    return failureMessage();
+    return { kind: 'unreachable', message: failureMessage() };
   }
+}
+
+/**
+ * Fetches an event and makes it current. Without arguments the ids of `currentEvent` are used.
+ * Resolves with the new current record, or with the answer's `Message` when nothing changed.
+ */
+export async function getEventFromDomino(
+  eventId?: string,
+  attendeeId?: string,
+): Promise<EventRecord | string> {
+  const got = await fetchEvent(eventId, attendeeId);
+  return got.kind === 'event' ? got.record : got.message;
 }
 
 /** The operations of this area, spread into the data service. */
 export const eventStoreOps = {
   getEventFromDomino,
+  fetchEvent,
   setCurrentEvent,
   getCurrentEvent,
   getEventData,

@@ -4,13 +4,14 @@ import { startDocServer } from '../../../../../docserver/src/server';
 import { g, resetGlobals } from '../../../../app/globals';
 import {
   captureConsole,
+  fakePlatform,
   pointAppAt,
   sampleAccount as account,
   sampleAttendee,
   sampleCredentials as CREDENTIALS,
   useDocServer,
 } from '../../../../test/kit';
-import { createLog, saveSettingsWithSOAP, setDeviceRecord } from './log';
+import { createLog, forgetDeviceRecord, saveSettingsWithSOAP, setDeviceRecord } from './log';
 import { forgetServiceDescriptions } from './soap';
 
 function fixture(): SampleData {
@@ -121,6 +122,36 @@ describe('createLog', () => {
       ...tail,
       ['logtxt', 'Open topic'],
     ]);
+  });
+
+  it("carries the device information's model, platform, version and uuid, asked once", async () => {
+    forgetDeviceRecord();
+    const fake = fakePlatform();
+    Object.assign(fake.script.deviceInfo, {
+      model: 'SM-G991B',
+      platform: 'Android',
+      version: '13',
+      uuid: 'dev-9',
+    });
+    g.lng = 'en-GB';
+    await createLog('Start Konvira');
+    // the event changes before the device has answered: the entry keeps the values of its call
+    g.currentEvent = { eventID: 'E2' };
+    await createLog('Open event');
+    await logged(2);
+    for (const i of [0, 1])
+      expect(params(i).filter(([k]) => ['model', 'platform', 'version', 'uuid', 'lng'].includes(k))).toEqual([
+        ['model', 'SM-G991B'],
+        ['platform', 'Android'],
+        ['version', '13'],
+        ['uuid', 'dev-9'],
+        ['lng', 'en-GB'],
+      ]);
+    const start = server.state.log.find((l) =>
+      l.params.some(([k, v]) => k === 'logtxt' && v === 'Start Konvira'),
+    );
+    expect(start?.params[0]).toEqual(['eventid', 'E1']);
+    expect(fake.callsTo('device', 'info')).toHaveLength(1);
   });
 
   it('puts the method in the service namespace, escapes the text and sends the headers', async () => {

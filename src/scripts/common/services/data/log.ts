@@ -1,5 +1,6 @@
 /** The usage log and the settings upload over the event database's SOAP service. */
 import { g } from '../../../../app/globals';
+import { platform } from '../../../../platform';
 import { callSoap, type SoapOutcome, type SoapParams, type SoapValue } from './soap';
 
 export const SOAP_SERVICE = 'ruzorurazidi';
@@ -13,24 +14,51 @@ export interface DeviceRecord {
 }
 
 let device: DeviceRecord | undefined;
+let asking: Promise<DeviceRecord> | undefined;
 
 /**
- * Takes the device values that every log entry carries; the data service calls it once when it
- * is created. Values not given come from the app-wide ones of that moment.
+ * Sets the device values that every log entry carries. Values not given come from the app-wide
+ * ones of that moment.
  */
 export function setDeviceRecord(info: Partial<DeviceRecord> = {}): DeviceRecord {
-  device = {
+  device = recordOf(info);
+  return device;
+}
+
+function recordOf(info: Partial<DeviceRecord>): DeviceRecord {
+  return {
     model: info.model ?? '',
     platform: info.platform ?? g.act ?? '',
     version: info.version ?? '',
     uuid: info.uuid ?? g.uuid ?? '',
     lng: info.lng ?? g.lng ?? '',
   };
-  return device;
 }
 
+/** The device record taken, or the app-wide values until it is. */
 export function deviceRecord(): DeviceRecord {
-  return device ?? setDeviceRecord();
+  return device ?? recordOf({});
+}
+
+/**
+ * The device record, taken once from the device information when the first entry needs it; a
+ * device that gives none leaves the app-wide values.
+ */
+function takeDeviceRecord(): Promise<DeviceRecord> {
+  if (device) return Promise.resolve(device);
+  asking ??= platform.device.info().then(
+    (info) =>
+      device ??
+      setDeviceRecord({ model: info.model, platform: info.platform, version: info.version, uuid: info.uuid }),
+    () => deviceRecord(),
+  );
+  return asking;
+}
+
+/** Tests start each case without a device record. */
+export function forgetDeviceRecord(): void {
+  device = undefined;
+  asking = undefined;
 }
 
 export function serviceAddress(): string {
@@ -80,14 +108,25 @@ export function logParams(text: string, record?: unknown): SoapParams {
   return head;
 }
 
+const DEVICE_KEYS: readonly (keyof DeviceRecord)[] = ['model', 'platform', 'version', 'uuid', 'lng'];
+
+function withDevice(params: SoapParams, d: DeviceRecord): SoapParams {
+  return params.map(([k, v]) =>
+    (DEVICE_KEYS as readonly string[]).includes(k) ? [k, d[k as keyof DeviceRecord]] : [k, v],
+  );
+}
+
 /**
  * Writes one usage-log entry. Fire and forget: resolves true at once, before the call goes out,
  * and never throws; a lost entry is not sent again.
  */
 export function createLog(text: string, record?: unknown): Promise<boolean> {
   try {
+    // the event's values and the record as they are now, the device's once they are known
+    const address = serviceAddress();
     const params = logParams(String(text ?? ''), record);
-    void callSoap(serviceAddress(), 'CREATELOG', params)
+    void takeDeviceRecord()
+      .then((d) => callSoap(address, 'CREATELOG', withDevice(params, d)))
       .then((out) => console.log('LOG: ' + text + ' resp: ' + jsonText(shown(out))))
       .catch(() => undefined);
   } catch (e) {

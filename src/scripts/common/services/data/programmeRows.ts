@@ -50,6 +50,11 @@ export interface TopicRow {
   iconRight: IconName;
   isSelectable?: boolean;
   isFavorite?: boolean;
+  /**
+   * the attendee's favourites could not be read for this row: its mark is the one the device had,
+   * and a toggle (which names no wanted state) would be a guess
+   */
+  favoriteUnknown?: boolean;
 }
 
 /** What `createTopicsList` keeps: the items of one day, or every item. */
@@ -197,12 +202,80 @@ async function readTopicView(view: ViewName, key: string, color?: RowColor): Pro
   return createTopicList(answer, color);
 }
 
-function attendeeFavorites(): Promise<ViewRow[]> {
-  return readTopicView('WLFavTopicsByAttendeeIDDDS', text(g.currentEvent?.attendeeID));
+/** The rows of a topic view, or null when the view could not be read. */
+async function readChosen(view: ViewName, key: string): Promise<ViewRow[] | null> {
+  const answer = await dataServiceAPI('getDataURL', view, viewQuery(view, categoryKey(view, key)));
+  return isFailed(answer) ? null : createTopicList(answer);
 }
 
-async function mergedRows(list: ViewRow[], chosen: Promise<ViewRow[]>): Promise<TopicRow[]> {
-  return createTopicsList(loadFavListSuccess(list, await chosen), '');
+function attendeeFavorites(): Promise<ViewRow[] | null> {
+  return readChosen('WLFavTopicsByAttendeeIDDDS', text(g.currentEvent?.attendeeID));
+}
+
+/** The favourite states last read in this run, by attendee, event and topic. */
+const readMarks = new Map<string, string>();
+const markKey = (topicId: string) =>
+  `${text(g.currentEvent?.eventID)}|${text(g.currentEvent?.attendeeID)}|${topicId}`;
+
+function rememberMarks(list: ViewRow[]): void {
+  for (const r of list) {
+    const mark = text(r.Favorite);
+    if (mark === 'true' || mark === 'false') readMarks.set(markKey(text(r.TopicID)), mark);
+  }
+}
+
+/** Tests start each case with nothing read. */
+export function forgetReadMarks(): void {
+  readMarks.clear();
+}
+
+/** The favourite states that the current event's stored day lists give, by topic id. */
+function storedMarks(): Map<string, string> {
+  const sections: unknown = g.currentEvent?.sections;
+  const items = Array.isArray(sections) ? sections : sections ? [sections] : [];
+  const marks = new Map<string, string>();
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) continue;
+    const id = text((item as Rec).TopicID);
+    const mark = text((item as Rec).Favorite);
+    if (id && !marks.has(id) && (mark === 'true' || mark === 'false')) marks.set(id, mark);
+  }
+  return marks;
+}
+
+/**
+ * Marks the rows whose chosen ones could not be read. A topic that cannot be chosen stays so; the
+ * others keep the favourite state last read in this run or stored with the event (`withStored`),
+ * or show none.
+ */
+function unknownMarks(list: ViewRow[], withStored: boolean): ViewRow[] {
+  const stored = withStored ? storedMarks() : new Map<string, string>();
+  for (const r of list) {
+    const locked = text(r.isFavoriteRestricted) === '1' || text(r.isMax) === '0';
+    const id = text(r.TopicID);
+    const mark = withStored ? (readMarks.get(markKey(id)) ?? stored.get(id)) : undefined;
+    if (locked) r.Favorite = 'notselectable';
+    else if (mark !== undefined) r.Favorite = mark;
+    else delete r.Favorite;
+  }
+  return list;
+}
+
+/** The rows of `list` with their favourite states from `chosen`; not read, the states are unknown. */
+async function mergedRows(
+  list: ViewRow[],
+  chosen: Promise<ViewRow[] | null>,
+  withStored = true,
+): Promise<TopicRow[]> {
+  const got = await chosen;
+  if (got) {
+    const merged = loadFavListSuccess(list, got);
+    if (withStored) rememberMarks(merged);
+    return createTopicsList(merged, '');
+  }
+  const rows = await createTopicsList(unknownMarks(list, withStored), '');
+  for (const row of rows) if (!row.isSection) row.favoriteUnknown = true;
+  return rows;
 }
 
 /**
@@ -228,11 +301,9 @@ export function loadFavList(_unused?: unknown): Promise<TopicRow[]> {
  * failed gives an empty list marked failed, which is not "no favourites".
  */
 export async function createFavoriteList(): Promise<TopicRow[]> {
-  const view: ViewName = 'WLFavTopicsByAttendeeIDDDS';
-  const key = categoryKey(view, text(g.currentEvent?.attendeeID));
-  const answer = await dataServiceAPI('getDataURL', view, viewQuery(view, key));
-  if (isFailed(answer)) return failedList();
-  return createTopicsList(createTopicList(answer), 'favlist');
+  const got = await attendeeFavorites();
+  if (!got) return failedList();
+  return createTopicsList(got, 'favlist');
 }
 
 /** The topics open to the poll, the attendee's choices marked as favourites. */
@@ -241,9 +312,10 @@ export async function createPollList(): Promise<TopicRow[]> {
   const attendeeID = text(g.currentEvent?.attendeeID);
   const [topics, chosen] = [
     readTopicView('WLPollTopicsByEventIDDDS', eventID),
-    readTopicView('WLPollTopicsByAttendeeIDDDS', attendeeID),
+    readChosen('WLPollTopicsByAttendeeIDDDS', attendeeID),
   ];
-  return mergedRows(await topics, chosen);
+  // the device keeps no poll choices
+  return mergedRows(await topics, chosen, false);
 }
 
 /**
