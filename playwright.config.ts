@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from './scripts/ensure-chromium.mjs';
+import { controlHeaders } from './e2e/support';
 
 // A port of its own per run (workers inherit it), so several runs on one machine don't collide.
 process.env.E2E_PORT ??= String(8200 + (process.pid % 700));
@@ -16,6 +17,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
+    // the sample server's control endpoints want the run's token (set before the server starts)
+    extraHTTPHeaders: controlHeaders(),
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { seedDevice, type JoinedEvent } from './deviceStore';
+import { seedDevice, storedEvent, type JoinedEvent } from './deviceStore';
 import { shot } from './support';
 // the sample server's own record of an attendee, as its state endpoint gives it
 import type { Attendee } from '../docserver/src/data';
@@ -169,8 +169,7 @@ for (const { locale, m, saves, fails } of cases) {
         await expect(screen(page)).toBeVisible();
         await expect(page.locator('.konvira-view-title')).toHaveText(m.settingsNavTitle);
         // nothing was marked as saved on the device
-        const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('event'))) ?? '{}');
-        expect(stored.settings).toBeUndefined();
+        expect((await storedEvent(page, fails.event))?.settings).toBeUndefined();
       } finally {
         await restore(request, before);
       }

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -36,6 +36,7 @@ export function joinedPdd(attendeeID: string, fields: Record<string, unknown> = 
 let bundle: Promise<string> | undefined;
 
 // The same local store library the app uses, as one script for the page, built once per worker.
+// It is evaluated, not added as a script element: the app's content policy allows no inline script.
 function storeScript(): Promise<string> {
   bundle ??= (async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'konvira-e2e-store-'));
@@ -55,9 +56,13 @@ function storeScript(): Promise<string> {
         },
       },
     });
-    return path.join(outDir, 'store.js');
+    return readFileSync(path.join(outDir, 'store.js'), 'utf8');
   })();
   return bundle;
+}
+
+async function loadStore(page: Page): Promise<void> {
+  await page.evaluate(await storeScript());
 }
 
 /**
@@ -65,7 +70,7 @@ function storeScript(): Promise<string> {
  * local store "events", `current` (or nothing) under the key "event"; then the app starts again.
  */
 export async function seedDevice(page: Page, events: JoinedEvent[], current?: JoinedEvent): Promise<void> {
-  await page.addScriptTag({ path: await storeScript() });
+  await loadStore(page);
   await page.evaluate(
     async ({ events, current }) => {
       const Store = (window as unknown as { DeviceStore: new (name: string) => any }).DeviceStore;
@@ -82,10 +87,19 @@ export async function seedDevice(page: Page, events: JoinedEvent[], current?: Jo
 
 /** The event ids in the device's store, in id order. */
 export async function storedEventIds(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: await storeScript() });
+  await loadStore(page);
   return page.evaluate(async () => {
     const Store = (window as unknown as { DeviceStore: new (name: string) => any }).DeviceStore;
     const all = await new Store('events').allDocs();
     return (all.rows as { id: string }[]).map((r) => r.id);
   });
+}
+
+/** The device's stored record of an event, or null. */
+export async function storedEvent(page: Page, eventID: string): Promise<Record<string, unknown> | null> {
+  await loadStore(page);
+  return page.evaluate(async (id) => {
+    const Store = (window as unknown as { DeviceStore: new (name: string) => any }).DeviceStore;
+    return new Store('events').get(id).catch(() => null);
+  }, eventID);
 }

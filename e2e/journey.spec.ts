@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -163,6 +164,26 @@ async function serverProfile(request: APIRequestContext, id: string): Promise<Re
   return Object.fromEntries(PROFILE_FIELDS.map((f) => [f, a[f]]));
 }
 
+/**
+ * What the console must never show while this attendee walks: the attendee id (the attendee's
+ * login), the app's server password, the attendee's chat texts, e-mail addresses and phones.
+ */
+async function privateTexts(request: APIRequestContext, id: string): Promise<string[]> {
+  const state = (await (await request.get('/__control/state')).json()) as {
+    attendees: Record<string, string>[];
+    chat: { from: string; to: string; text: string }[];
+  };
+  const a = state.attendees.find((x) => x.id === id)!;
+  const account = JSON.parse(
+    readFileSync(new URL('../docserver/settings.json', import.meta.url), 'utf8'),
+  ) as {
+    serverPassword: string;
+  };
+  const chats = state.chat.filter((c) => c.from === id || c.to === id).map((c) => c.text);
+  const contact = [a.email, a.phone, a.publicEmail, a.publicPhone].filter((v): v is string => !!v);
+  return [id, account.serverPassword, ...chats, ...contact];
+}
+
 const title = (page: Page) => page.locator('.konvira-view-title');
 const back = (page: Page) => page.locator('#konvira-main .screen-back-button');
 const menu = (page: Page) => page.locator('ion-menu.konvira-menu');
@@ -258,7 +279,10 @@ for (const w of WALKS) {
     const failures: string[] = [];
     page.on('pageerror', (e) => failures.push(e.message));
     page.on('dialog', (d) => failures.push(`page dialog: ${d.message()}`));
+    const consoleLines: string[] = [];
+    page.on('console', (msg) => consoleLines.push(msg.text()));
     const profile = await serverProfile(request, w.attendee);
+    const secrets = await privateTexts(request, w.attendee);
 
     await test.step('a fresh device opens the empty list of joined events', async () => {
       await page.goto('/');
@@ -395,6 +419,19 @@ for (const w of WALKS) {
         await expect(title(page)).toHaveText(w.m.homeNavTitle);
         expect(page.isClosed()).toBe(false);
       }
+    });
+
+    await test.step('the console shows no id, password or private text, and nothing the policy refused', () => {
+      expect(consoleLines.length).toBeGreaterThan(0);
+      for (const secret of secrets)
+        expect(
+          consoleLines.filter((l) => l.includes(secret)),
+          secret,
+        ).toEqual([]);
+      // the app works under its content policy; only the handlers in server HTML (which the
+      // sanitiser parses, inert, before it drops them) are reported
+      const refused = consoleLines.filter((l) => /Content.Security.Policy/i.test(l));
+      expect(refused.filter((l) => !l.startsWith('Executing inline event handler'))).toEqual([]);
     });
 
     expect(failures).toEqual([]);

@@ -1,7 +1,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { joinedPdd, seedDevice } from './deviceStore';
+import { joinedPdd, seedDevice, storedEvent } from './deviceStore';
 import { shot } from './support';
 
 // A server that cannot be reached is not a closed event, and a favourites read that fails is not
@@ -53,7 +53,8 @@ test('a start with the server unreachable opens the stored event and says there 
   await page.goto('/');
   // the event read hangs for a while and then breaks off; her lists break off at once
   await fault(request, { regex: `geteventdata.*attendeeid=${ILONA}`, delayMs: 1500, cut: true });
-  await fault(request, { regex: `(RestrictToCategory|category)=[^&]*${ILONA}`, cut: true });
+  for (const key of ['RestrictToCategory', 'category'])
+    await fault(request, { regex: `${key}=.*${ILONA}`, cut: true });
   await seedDevice(page, [stored], stored);
 
   // while the server is asked, the start overlay stands over the page: never a blank one
@@ -75,8 +76,8 @@ test('a start with the server unreachable opens the stored event and says there 
     'Kept on the device',
   ]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await storedKey(page)).toMatchObject({
-    eventID: stored.eventID,
+  expect(await storedKey(page)).toEqual({ eventID: stored.eventID, attendeeID: ILONA });
+  expect(await storedEvent(page, stored.eventID)).toMatchObject({
     eventTitle: 'Pannon Digital Days 2026',
     settings: true,
     messageList: [{ title: 'Kept on the device' }],

@@ -132,8 +132,8 @@ for (const L of LANGS) {
       await expect(page.locator('.details-name')).toHaveText('Keynote: Cities that listen');
       await expect(page.locator('.details-body')).toContainText('three case studies');
       await expect(page.locator('.details-body a')).toHaveText('three case studies');
-      // the body's picture keeps no handler of its own
-      await expect(page.locator('.details-body img')).not.toHaveAttribute('onerror', /.*/);
+      // the body's picture has a refused address and a handler: it is left out, handler and all
+      await expect(page.locator('.details-body img, .details-body [onerror]')).toHaveCount(0);
       await expect(page.locator('.details-speakers-title')).toHaveText(L.m.topicSpeakers);
       await expect(page.locator('.details-speaker')).toHaveText(['Szalontai Bence']);
       await expect(page.locator('ion-loading')).toHaveCount(0);

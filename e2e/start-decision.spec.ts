@@ -1,6 +1,7 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
+import { storedEvent } from './deviceStore';
 import { buildHarness, shot } from './support';
 
 // The first screen as a device chooses it at start. A preparation page on the app's own origin
@@ -51,9 +52,8 @@ test('a stored open event starts on the account screen, and on home once the set
   await atState(page, '/app/tab/home');
   await expect(page.getByText(en.settingsToastSave)).toBeVisible();
 
-  // the save is on the device (the key is written after the store), then the app starts again
-  const savedKey = () => page.evaluate(() => JSON.parse(localStorage.getItem('event') ?? '{}').settings);
-  await expect.poll(savedKey).toBe(true);
+  // the save is on the device, then the app starts again
+  await expect.poll(async () => (await storedEvent(page, OPEN.event))?.settings).toBe(true);
   await page.goto('/');
   await atState(page, '/app/tab/home');
   await expect(page.locator('.home-cell').first()).toBeVisible();

@@ -1,3 +1,4 @@
+import { addressForConsole } from './app/diagnostics';
 import { g, setLanguageTag } from './app/globals';
 import { chooseLanguage } from './app/messages';
 import { platform, selectPlatform } from './platform';
@@ -6,7 +7,8 @@ import { withStartController } from './scripts/startController';
 
 /** Invitation links of the app's scheme go to the start controller; others are only logged. */
 export function handleOpenURL(url: string): void {
-  console.log(`HandleOpenUrl: ${url}`);
+  // the link's query holds the attendee id, which is the attendee's login
+  console.log(`HandleOpenUrl: ${addressForConsole(url)}`);
   if (!url.includes('konvira://')) return;
   g.customURI = url;
   withStartController((c) => c.pushReceiver('customuri', { tip: 'customuri', url }));

@@ -360,6 +360,29 @@ function routeIcon(): Canvas {
   return c;
 }
 
+/** The press room's sign: a room plate "B2" and a map pin; an organiser message carries it. */
+function pressRoom(): Canvas {
+  const c = new Canvas(320, 160, rgb('#e8eef4'));
+  c.polygon(
+    [
+      [0, 120],
+      [80, 104],
+      [160, 118],
+      [240, 108],
+      [320, 110],
+      [320, 160],
+      [0, 160],
+    ],
+    rgb('#9fc3a0'),
+  );
+  c.roundRect(40, 40, 120, 70, 6, rgb('#2c5d8a'));
+  c.roundRect(43, 43, 114, 64, 4, WHITE);
+  c.rect(43, 57, 114, 3, rgb('#2c5d8a'));
+  c.textCentred('B2', 100, 70, 4, rgb('#2c5d8a'));
+  pin(c, 232, 62, rgb('#d9534f'), 22);
+  return c;
+}
+
 function main(): void {
   // server pictures
   png(
@@ -410,6 +433,8 @@ function main(): void {
     ]),
   );
   jpg(files, 'attendees/julia.jpg', placeholderPerson(rgb('#f6d5c4'), rgb('#ad1457'), 64), 70);
+  // sample.json carries this one as a picture data address
+  png(files, 'messages/press-room.png', pressRoom());
 
   // the app's pictures
   jpg(appImages, 'contact.jpg', placeholderPerson(rgb('#e0e0e0'), rgb('#9e9e9e')));

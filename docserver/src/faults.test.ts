@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faultFromJson, Faults } from './faults';
+import { faultFromJson, Faults, targetPattern } from './faults';
 
 describe('fault switches narrowed by the request body', () => {
   const SAVE = '<soap:Body><SAVESETTINGS xmlns="urn:x"><unid>A1</unid></SAVESETTINGS></soap:Body>';
@@ -21,5 +21,35 @@ describe('fault switches narrowed by the request body', () => {
     faults.set({ match: 'ruzorurazidi', garble: true });
     expect(faults.take(target)).toMatchObject({ garble: true });
     expect(faults.take(target, LOG)).toMatchObject({ garble: true });
+  });
+});
+
+describe('patterns of switches sent over HTTP', () => {
+  const target = '/WL/konvira.nsf/WLTools2019ZQ?OpenAgent&action=geteventdata';
+  it.each([
+    ['geteventdata', true],
+    ['geteventdata$', true],
+    ['OpenAgent$', false],
+    ['^/WL/', true],
+    ['^WL/', false],
+    ['^/WL/.*action=get.*data$', true],
+    ['^/WL/.*action=set.*data$', false],
+    ['konvira.nsf', true],
+    ['konvira\\.nsf', true],
+    ['konvira\\.nsfX', false],
+    ['Agent.action', true],
+    ['.*', true],
+    [`^${target.replace('?', '\\?')}$`, true],
+  ])('%s: %s', (pattern, hit) => {
+    expect(targetPattern(pattern)(target)).toBe(hit);
+  });
+
+  it('refuses what a regular expression could make slow, and stays fast on a long target', () => {
+    for (const p of ['(a+)+$', 'a|b', 'a{2}', '[ab]', 'a+', 'a?', 'x'.repeat(201), 'a\\'])
+      expect(() => targetPattern(p), p).toThrow();
+    const slow = targetPattern('.*a.*a.*a.*a.*a.*a.*a.*a.*a.*b$');
+    const t = Date.now();
+    expect(slow('a'.repeat(4096))).toBe(false);
+    expect(Date.now() - t).toBeLessThan(200);
   });
 });

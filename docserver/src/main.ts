@@ -8,8 +8,10 @@ function option(name: string): string | undefined {
 const port = Number(option('port') ?? process.env.PORT ?? 8080);
 const host = option('host') ?? '127.0.0.1';
 
-const server = await startDocServer({ port, host });
+// a test run sets the token its helpers send; otherwise every start makes a new one
+const server = await startDocServer({ port, host, controlToken: process.env.KONVIRA_CONTROL_TOKEN });
 console.log(`Konvira sample document server: ${server.url}`);
+console.log(`Control endpoints (/__control/...): header x-control-token: ${server.controlToken}`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {

@@ -3,18 +3,54 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDocServer, type DocServer } from './server.js';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  JOURNAL_BODY_CHARS,
+  JOURNAL_ENTRIES,
+  MAX_BODY_BYTES,
+  startDocServer,
+  type DocServer,
+} from './server.js';
 import { EVENT_ELEMENTS } from './eventRecord.js';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'kv-dist-'));
 writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(
+  path.join(dist, 'settings.json'),
+  JSON.stringify({ databaseServerURL: 'https://docs.example.org/WL/', mapsKey: 'k' }),
+);
 const srv: DocServer = await startDocServer({ port: 0, distDir: dist });
 afterAll(() => srv.close());
 beforeEach(() => srv.reset());
 
 const AUTH = { Authorization: 'Basic ' + Buffer.from('konviraapp:sample-app-password').toString('base64') };
 const get = (rel: string, headers: Record<string, string> = AUTH) => fetch(srv.base + rel, { headers });
+const CONTROL = { 'x-control-token': srv.controlToken };
+const port = Number(new URL(srv.url).port);
+
+/**
+ * One request sent as written, its answer's status (0 for a connection that closed without one).
+ * `body` false sends the headers only, as a client does that is still sending a long body.
+ */
+function raw(o: {
+  method?: string;
+  path: string;
+  headers?: http.OutgoingHttpHeaders;
+  body?: Buffer | string | false;
+}) {
+  return new Promise<number>((resolve) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method: o.method ?? 'POST', path: o.path, headers: o.headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => resolve(0));
+    if (o.body === false) req.flushHeaders();
+    else req.end(o.body ?? '');
+  });
+}
 
 // the record form the app reads: attributes as _name, text as __text, repeats as lists
 const xml = new XMLParser({
@@ -123,13 +159,19 @@ describe('fault switches', () => {
 
   it('are set, listed and reset over HTTP as well', async () => {
     const post = (p: string, body?: unknown) =>
-      fetch(srv.url + p, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+      fetch(srv.url + p, {
+        method: 'POST',
+        headers: CONTROL,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
     expect(
       (await post('__control/faults', { regex: 'action=geteventdata$', status: 500, once: true })).status,
     ).toBe(200);
     expect((await get(target)).status).toBe(500);
     expect((await get(target)).status).toBe(200);
-    const journal = (await (await fetch(srv.url + '__control/journal')).json()) as unknown[];
+    const journal = (await (
+      await fetch(srv.url + '__control/journal', { headers: CONTROL })
+    ).json()) as unknown[];
     expect(journal).toHaveLength(2);
     srv.faults.set({ status: 500 });
     srv.state.favorites.length = 0;
@@ -380,5 +422,100 @@ describe('the built app', () => {
     ]) {
       expect(await rawGet(p), p).toBe(404);
     }
+  });
+});
+
+describe('hostile requests', () => {
+  const SOAP = '/WL/konvira.nsf/ruzorurazidi';
+
+  it('checks the credentials before reading a body, and refuses a body over 1 MB', async () => {
+    const big = String(50 * MAX_BODY_BYTES);
+    // only the headers go out: an answer shows the server did not wait for the body
+    expect(await raw({ path: SOAP, headers: { 'content-length': big }, body: false })).toBe(401);
+    expect(await raw({ path: SOAP, headers: { ...AUTH, 'content-length': big }, body: false })).toBe(413);
+    const over = Buffer.alloc(MAX_BODY_BYTES + 1, 'a');
+    expect(await raw({ path: SOAP, headers: { ...AUTH, 'transfer-encoding': 'chunked' }, body: over })).toBe(
+      413,
+    );
+    expect(await raw({ path: SOAP, headers: AUTH, body: over })).toBe(413);
+    expect(srv.journal.map((e) => e.status)).toEqual([401, 413, 413, 413]);
+    // a body within the cap is read and answered
+    expect(await raw({ path: SOAP, headers: AUTH, body: '<bad' })).toBe(500);
+    expect(srv.journal.at(-1)!.body).toBe('<bad');
+  });
+
+  it('answers 500 when a handler fails, and goes on answering', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const events = srv.state.events;
+    (srv.state as { events: unknown }).events = null;
+    const fetchEvent = () => command({ unid: 'E', action: 'geteventdata', attendeeid: 'A', language: 'en' });
+    expect((await fetchEvent()).status).toBe(500);
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+    srv.state.events = events;
+    // a client that goes away in the middle of its body
+    const dropped = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: SOAP,
+      headers: { ...AUTH, 'content-length': '1000' },
+    });
+    dropped.on('error', () => undefined);
+    dropped.write('half');
+    await vi.waitFor(() => expect(srv.journal.some((e) => e.method === 'POST')).toBe(true));
+    dropped.destroy();
+    expect((await eventFetch(ev().id, anna().id)).status).toBe(200);
+  });
+
+  it('keeps a bounded journal of recent requests, long bodies cut short', async () => {
+    const long = 'x'.repeat(3 * JOURNAL_BODY_CHARS);
+    await fetch(srv.base + 'konvira.nsf/ruzorurazidi', { method: 'POST', headers: AUTH, body: long });
+    const kept = srv.journal[0]!;
+    expect(kept.body.startsWith('x'.repeat(JOURNAL_BODY_CHARS))).toBe(true);
+    expect(kept.body.length).toBeLessThan(JOURNAL_BODY_CHARS + 40);
+    for (let i = 0; i < JOURNAL_ENTRIES + 4; i += 50)
+      await Promise.all(
+        Array.from({ length: 50 }, (_, k) => get(`konvira.nsf/WLTools2019ZQ?OpenAgent&n=${i + k}`)),
+      );
+    expect(srv.journal).toHaveLength(JOURNAL_ENTRIES);
+    expect(srv.journal.at(-1)!.rawQuery).toBe(
+      `OpenAgent&n=${Math.ceil((JOURNAL_ENTRIES + 4) / 50) * 50 - 1}`,
+    );
+    expect(srv.journal.some((e) => e.method === 'POST')).toBe(false);
+  });
+
+  it.each([
+    ['no token', 401, {}],
+    ['a wrong token', 401, { 'x-control-token': 'x'.repeat(32) }],
+    ['the token', 200, CONTROL],
+    ['the token from a page of this server', 200, { ...CONTROL, origin: srv.url.slice(0, -1) }],
+    ['the token from a page elsewhere', 403, { ...CONTROL, origin: 'https://attacker.example' }],
+    ['the token under a name that is not this server', 403, { ...CONTROL, host: `attacker.example:${port}` }],
+  ])('the control endpoints with %s: %d', async (_name, status, headers) => {
+    expect(await raw({ path: '/__control/reset', headers, body: '' })).toBe(status);
+    expect(await raw({ method: 'GET', path: '/__control/journal', headers })).toBe(status);
+  });
+
+  it('refuses a fault pattern that could freeze the server, and matches a plain one', async () => {
+    const setFault = (body: unknown) =>
+      fetch(srv.url + '__control/faults', { method: 'POST', headers: CONTROL, body: JSON.stringify(body) });
+    for (const regex of ['(a+)+$', 'a'.repeat(201), '(x|xx)*y'])
+      expect((await setFault({ regex, status: 500 })).status, regex).toBe(400);
+    expect((await setFault({ regex: '^/WL/.*action=geteventdata$', status: 503 })).status).toBe(200);
+    expect((await get('konvira.nsf/WLTools2019ZQ?OpenAgent&action=geteventdata')).status).toBe(503);
+    expect((await get('konvira.nsf/WLTools2019ZQ?OpenAgent&action=geteventdata&x=1')).status).toBe(200);
+  });
+});
+
+describe('the content policy of the start page', () => {
+  it('names the hosts of the served settings', async () => {
+    const csp = (await fetch(srv.url)).headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self' https://maps.googleapis.com https://maps.gstatic.com;");
+    expect(csp).toContain("object-src 'none'; base-uri 'none'; form-action 'none';");
+    expect(csp).toMatch(
+      /connect-src 'self' https:\/\/docs\.example\.org [^;]*https:\/\/maps\.gstatic\.com data: blob:$/,
+    );
+    expect((await fetch(srv.url + 'settings.json')).headers.get('content-security-policy')).toBeNull();
   });
 });

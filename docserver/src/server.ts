@@ -4,6 +4,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isAuthorised, loadServerSettings, UNAUTHORISED_PAGE, type ServerSettings } from './auth.js';
+import { controlRefusal, controlToken, ownHosts } from './control.js';
+import { policyForSettingsFile } from './csp.js';
 import { cloneData, loadSampleData, type SampleData } from './data.js';
 import { faultFromJson, Faults, type FaultSpec } from './faults.js';
 import { parseQuery, type QueryPair } from './query.js';
@@ -24,12 +26,21 @@ export interface JournalEntry {
   status: number;
 }
 
+/** The largest request body the server reads; a longer one is answered 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** The journal keeps this many recent requests, each body cut to `JOURNAL_BODY_CHARS`. */
+export const JOURNAL_ENTRIES = 1000;
+export const JOURNAL_BODY_CHARS = 4096;
+
 export interface DocServer {
   /** "http://127.0.0.1:PORT/" */
   url: string;
   /** url + "WL/" */
   base: string;
+  /** the recent requests under /WL/, oldest first (at most `JOURNAL_ENTRIES`) */
   journal: JournalEntry[];
+  /** what the control endpoints want in the `x-control-token` header */
+  controlToken: string;
   faults: Faults;
   /** the mutable sample data the server answers from */
   state: SampleData;
@@ -45,6 +56,8 @@ export interface DocServerOptions {
   /** the built app; default <repo>/dist */
   distDir?: string;
   data?: SampleData;
+  /** the control endpoints' token (at least 16 characters); default a fresh random one */
+  controlToken?: string;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -77,10 +90,12 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
   const faults = new Faults();
   const sockets = new Set<Socket>();
 
+  let hosts = new Set<string>();
   const srv: DocServer = {
     url: '',
     base: '',
     journal: [],
+    controlToken: controlToken(opts.controlToken),
     faults,
     state: cloneData(source),
     reset() {
@@ -96,84 +111,172 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
   };
 
   const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      handle(req, res, Buffer.concat(chunks).toString('utf8')).catch((e: unknown) => {
-        console.error('docserver:', e);
-        if (!res.headersSent)
-          send(res, { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal error' });
-        else res.destroy();
-      });
-    });
+    // a request that fails, or whose client goes away, ends that request only
+    req.on('error', () => res.destroy());
+    res.on('error', () => undefined);
+    try {
+      accept(req, res);
+    } catch (e) {
+      failed(res, e);
+    }
   });
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse, body: string): Promise<void> {
+  function failed(res: http.ServerResponse, e: unknown): void {
+    console.error('docserver:', e);
+    if (!res.headersSent)
+      send(res, { status: 500, type: 'text/plain; charset=utf-8', body: 'Internal error' });
+    else res.destroy();
+  }
+
+  interface Target {
+    method: string;
+    pathname: string;
+    rawPath: string;
+    rawQuery: string;
+    hasQuery: boolean;
+  }
+
+  function targetOf(req: http.IncomingMessage): Target {
     const target = req.url ?? '/';
     const qi = target.indexOf('?');
     const rawPath = qi < 0 ? target : target.slice(0, qi);
-    const rawQuery = qi < 0 ? '' : target.slice(qi + 1);
     let pathname: string;
     try {
       pathname = decodeURIComponent(rawPath);
     } catch {
       pathname = rawPath;
     }
-    const method = req.method ?? 'GET';
-
-    if (pathname.startsWith('/__control/')) return control(method, pathname, body, res);
-
-    const onWire = pathname.startsWith('/WL/');
-    if (!onWire) return serveStatic(method, pathname, res);
-
-    const entry: JournalEntry = {
-      method,
-      path: pathname,
-      query: parseQuery(rawQuery),
-      rawQuery,
-      headers: req.headers,
-      body,
-      status: 0,
+    return {
+      method: req.method ?? 'GET',
+      pathname,
+      rawPath,
+      rawQuery: qi < 0 ? '' : target.slice(qi + 1),
+      hasQuery: qi >= 0,
     };
-    srv.journal.push(entry);
+  }
 
-    const fault = faults.take(`${pathname}${qi < 0 ? '' : '?' + rawQuery}`, body);
+  /** Refuses what needs no body to refuse, then reads the body (at most MAX_BODY_BYTES) and answers. */
+  function accept(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const t = targetOf(req);
+    const control = t.pathname.startsWith('/__control/');
+    const onWire = t.pathname.startsWith('/WL/');
+    let entry: JournalEntry | undefined;
+    if (onWire) {
+      entry = {
+        method: t.method,
+        path: t.pathname,
+        query: parseQuery(t.rawQuery),
+        rawQuery: t.rawQuery,
+        headers: req.headers,
+        body: '',
+        status: 0,
+      };
+      record(entry);
+    }
+    const refusal = control ? controlGate(req) : onWire ? wireGate(req, t) : undefined;
+    if (refusal) return refuse(req, res, refusal, entry);
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES)
+      return refuse(req, res, tooLarge(), entry);
+
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      if (over) return;
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        over = true;
+        chunks.length = 0;
+        refuse(req, res, tooLarge(), entry);
+      } else chunks.push(c);
+    });
+    req.on('end', () => {
+      if (over) return;
+      const body = Buffer.concat(chunks).toString('utf8');
+      if (entry) entry.body = cut(body);
+      handle(t, req, res, body, entry).catch((e: unknown) => failed(res, e));
+    });
+  }
+
+  /** An answer sent before the body is read; the connection closes, so the rest is never read. */
+  function refuse(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    a: Answer,
+    entry?: JournalEntry,
+  ): void {
+    if (entry) entry.status = a.status;
+    if (res.headersSent) return;
+    send(res, { ...a, headers: { ...a.headers, Connection: 'close' } });
+    req.pause();
+  }
+
+  function tooLarge(): Answer {
+    return { status: 413, type: 'text/plain; charset=utf-8', body: 'Request body too large' };
+  }
+
+  function record(entry: JournalEntry): void {
+    srv.journal.push(entry);
+    if (srv.journal.length > JOURNAL_ENTRIES) srv.journal.splice(0, srv.journal.length - JOURNAL_ENTRIES);
+  }
+
+  function cut(body: string): string {
+    return body.length <= JOURNAL_BODY_CHARS
+      ? body
+      : `${body.slice(0, JOURNAL_BODY_CHARS)}… (${body.length} characters)`;
+  }
+
+  function controlGate(req: http.IncomingMessage): Answer | undefined {
+    const no = controlRefusal(req.headers, srv.controlToken, hosts);
+    if (!no) return undefined;
+    return {
+      status: no.status,
+      type: 'application/json; charset=utf-8',
+      body: JSON.stringify({ error: no.error }),
+    };
+  }
+
+  function wireGate(req: http.IncomingMessage, t: Target): Answer | undefined {
+    const rest = t.pathname.slice('/WL/'.length);
+    if (route.isPublicPicture(rest) || isAuthorised(req.headers, settings)) return undefined;
+    return {
+      status: 401,
+      type: 'text/html; charset=utf-8',
+      body: UNAUTHORISED_PAGE,
+      headers: { 'WWW-Authenticate': `Basic realm="${settings.realm}"` },
+    };
+  }
+
+  async function handle(
+    t: Target,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    body: string,
+    entry: JournalEntry | undefined,
+  ): Promise<void> {
+    if (t.pathname.startsWith('/__control/')) return control(t.method, t.pathname, body, res);
+    if (!entry) return serveStatic(t.method, t.pathname, res);
+
+    const fault = faults.take(`${t.pathname}${t.hasQuery ? '?' + t.rawQuery : ''}`, body);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.hang) return;
 
-    const answer = answerWire(req, method, pathname, rawPath, entry, body);
+    const answer = answerWire(req, t, entry, body);
     if (fault) return applyFault(fault, answer, res, entry);
     entry.status = answer.status;
     send(res, answer);
   }
 
-  function answerWire(
-    req: http.IncomingMessage,
-    method: string,
-    pathname: string,
-    rawPath: string,
-    entry: JournalEntry,
-    body: string,
-  ): Answer {
-    const rest = pathname.slice('/WL/'.length);
-    const open = route.isPublicPicture(rest);
-    if (!open && !isAuthorised(req.headers, settings)) {
-      return {
-        status: 401,
-        type: 'text/html; charset=utf-8',
-        body: UNAUTHORISED_PAGE,
-        headers: { 'WWW-Authenticate': `Basic realm="${settings.realm}"` },
-      };
-    }
+  function answerWire(req: http.IncomingMessage, t: Target, entry: JournalEntry, body: string): Answer {
     return route.answer({
       state: srv.state,
-      method,
-      rest,
-      rawRest: rawPath.slice('/WL/'.length),
+      method: t.method,
+      rest: t.pathname.slice('/WL/'.length),
+      rawRest: t.rawPath.slice('/WL/'.length),
       query: entry.query,
       rawQuery: entry.rawQuery,
       body,
@@ -252,10 +355,12 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
       return send(res, { status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' });
     }
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers =
-      pathname.endsWith('settings.json') || type.startsWith('text/html')
-        ? { 'Cache-Control': 'no-store' }
-        : undefined;
+    const headers: Record<string, string> = {};
+    if (pathname.endsWith('settings.json') || type.startsWith('text/html'))
+      headers['Cache-Control'] = 'no-store';
+    // the page's own policy admits any https host; this one names the hosts of the app's settings
+    if (type.startsWith('text/html'))
+      headers['Content-Security-Policy'] = policyForSettingsFile(path.join(distDir, 'settings.json'));
     send(res, { status: 200, type, body: method === 'HEAD' ? '' : readFileSync(file), headers });
   }
 
@@ -267,6 +372,7 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
   const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   srv.url = `http://${host}:${addr.port}/`;
   srv.base = `${srv.url}WL/`;
+  hosts = ownHosts(opts.host ?? '127.0.0.1', addr.port);
   return srv;
 }
 

@@ -2,6 +2,7 @@
  * Flattening of view answers in view-entry form ("ReadViewEntries", JSON): each entry's typed
  * column cells become one plain field per column, so list builders read a column by name.
  */
+import { fullDiagnostics } from './diagnostics';
 
 /** A cell: "@name" and other "@" fields, and one value field named by the value's type. */
 export type ViewCell = Record<string, any>;
@@ -106,7 +107,8 @@ function flatten(answer: unknown, mode: Mode, color?: RowColor): ViewRow[] {
           if ('0' in vf) {
             const value = formatAs(col.kind, vf['0']);
             row[col.field] = value;
-            if (mode === Mode.Dds) console.log('itemName: ' + name + ' value: ' + String(value));
+            if (mode === Mode.Dds && fullDiagnostics())
+              console.log('itemName: ' + name + ' value: ' + String(value));
           } else if (mode === Mode.Presenter && col.wl && Array.isArray(vf.text)) {
             row[col.field] = vf.text;
           }

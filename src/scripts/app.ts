@@ -1,5 +1,6 @@
 // The root module: the feature modules, the routing settings and the start-up steps that need the platform.
 import { createApp } from 'vue';
+import { fullDiagnostics } from '../app/diagnostics';
 import { g } from '../app/globals';
 import { platform, type PushNotification } from '../platform';
 import {
@@ -86,7 +87,9 @@ function startPush(): void {
     { inFocusDisplay: 'none' },
     {
       opened(result) {
-        console.log('Notification opened:', JSON.stringify(result));
+        // a notification carries chat texts and attendee ids
+        if (fullDiagnostics()) console.log('Notification opened:', JSON.stringify(result));
+        else console.log('Notification opened');
         withStartController((c) => c.getPushReceived(result.notification));
       },
       received(notification: PushNotification) {

@@ -50,6 +50,16 @@ export async function useDocServer(data?: SampleData): Promise<DocServer> {
   return srv;
 }
 
+/**
+ * A request to the control endpoints of a server started here (`path` such as "__control/faults"),
+ * with the token they want.
+ */
+export function control(srv: DocServer, path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('x-control-token', srv.controlToken);
+  return fetch(new URL(path.replace(/^\//, ''), srv.url), { ...init, headers });
+}
+
 /** Points the app at a server (or a server base) with the sample account; `extra` adds settings. */
 export function pointAppAt(server: DocServer | string, extra: Partial<Settings> = {}): void {
   applySettings({

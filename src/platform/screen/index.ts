@@ -78,7 +78,7 @@ export {
   LINK_SCHEMES,
   SYSTEM_LINK_ATTR,
 } from './richText';
-export type { RichTextValue, SanitizeOptions } from './richText';
+export type { RichTextValue } from './richText';
 export {
   setupIonic,
   openMenu,

@@ -19,6 +19,7 @@ interface FakeOverlay {
   options: Record<string, any>;
   message?: unknown;
   dismissed: boolean;
+  addEventListener(type: string, listener: unknown): void;
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
@@ -39,6 +40,7 @@ function fakeControllers() {
           options,
           message: options.message,
           dismissed: false,
+          addEventListener() {},
           async present() {},
           async dismiss(data, role) {
             el.dismissed = true;

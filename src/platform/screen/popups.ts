@@ -6,13 +6,13 @@ import {
   toastController,
 } from '@ionic/core/components';
 import { setupIonic } from './ionic';
-import { escapeHtml, sanitizeHtml } from './richText';
+import { escapeHtml, hrefToJS, openTappedSystemLink } from './richText';
 
 export interface AlertOptions {
   /** shown as text */
   title: string;
   subTitle?: string;
-  /** HTML; it is sanitised */
+  /** HTML; it is sanitised, and its links open in the system browser */
   template?: string;
   okText?: string;
 }
@@ -116,12 +116,13 @@ export function createIonicPopups(
   async function openAlert(options: Parameters<typeof alertController.create>[0]) {
     setupIonic();
     const el = await api.alertController.create({ backdropDismiss: false, ...options });
+    el.addEventListener('click', (ev) => openTappedSystemLink(el, ev));
     await el.present();
     return el.onDidDismiss();
   }
 
   function message(o: AlertOptions): IonicSafeString | undefined {
-    return o.template ? new IonicSafeString(sanitizeHtml(o.template)) : undefined;
+    return o.template ? new IonicSafeString(hrefToJS(o.template)) : undefined;
   }
 
   return {

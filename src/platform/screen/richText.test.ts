@@ -27,33 +27,41 @@ describe('sanitizeHtml', () => {
       '<img src="data:image/png;base64,iVBORw0KGgo=">',
       '<img src="data:image/png;base64,iVBORw0KGgo=">',
     ],
+    ['svg picture data address', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+    ['device file picture', '<img src="file:///data/p.png">', '<img>'],
     [
-      'cdvfile picture',
-      '<img src="cdvfile://localhost/persistent/p.png">',
-      '<img src="cdvfile://localhost/persistent/p.png">',
-    ],
-    [
-      'picture set outside the policy',
-      '<img src="https://e.org/a.png" srcset="ftp://e.org/b.png 2x">',
+      'picture set',
+      '<img src="https://e.org/a.png" srcset="https://e.org/b.png 2x">',
       '<img src="https://e.org/a.png">',
     ],
     ['embedded frame', '<p>Map</p><iframe src="https://maps.example/embed"></iframe>', '<p>Map</p>'],
+    ['style element', '<style>.konvira-menu-button{display:none}</style><p>Text</p>', '<p>Text</p>'],
     [
-      'formatting',
-      '<b style="color: red">bold</b><br><ul><li>one</li></ul>',
-      '<b style="color: red">bold</b><br><ul><li>one</li></ul>',
+      'style, class and id attributes',
+      '<div style="position:fixed;inset:0" class="custom-splash2" id="app">Covered</div>',
+      '<div>Covered</div>',
+    ],
+    [
+      'form with a password field',
+      '<form action="https://e.org/steal" method="post"><input type="password" name="p"><button>Send</button></form>',
+      'Send',
+    ],
+    [
+      'document-level and plug-in elements',
+      '<base href="https://e.org/"><meta http-equiv="refresh" content="0;url=https://e.org">' +
+        '<link rel="stylesheet" href="https://e.org/s.css"><object data="x.swf"></object><embed src="x.swf"><p>ok</p>',
+      '<p>ok</p>',
+    ],
+    ['inline svg', '<svg onload="x()"><circle r="5"/></svg><p>ok</p>', '<p>ok</p>'],
+    [
+      'text structure',
+      '<h2>T</h2><p><b>bold</b> <em>em</em><br></p><ul><li>one</li></ul>' +
+        '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
+      '<h2>T</h2><p><b>bold</b> <em>em</em><br></p><ul><li>one</li></ul>' +
+        '<table><tbody><tr><td colspan="2">c</td></tr></tbody></table>',
     ],
   ])('%s', (_case, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
-  });
-
-  it('keeps embedded frames with a web address when asked, and nothing else of them', () => {
-    expect(
-      sanitizeHtml('<iframe src="https://maps.example/embed" onload="x()"></iframe>', { frames: true }),
-    ).toBe('<iframe src="https://maps.example/embed"></iframe>');
-    expect(sanitizeHtml('<iframe src="javascript:alert(1)"></iframe>', { frames: true })).toBe(
-      '<iframe></iframe>',
-    );
   });
 
   it('gives the empty text for no text', () => {
@@ -66,18 +74,21 @@ describe('address policies', () => {
   it.each([
     ['http://e.org/a.png', true],
     ['  HTTPS://e.org/a.png', true],
-    ['file:///data/a.png', true],
-    ['blob:https://e.org/1', true],
-    ['cdvfile://localhost/p.png', true],
-    ['content://media/1', true],
-    ['ms-appx:///a.png', true],
-    ['x-wmapp0:www/a.png', true],
-    ['x-wmapp:www/a.png', true],
-    ['x-wmapp01:www/a.png', false],
+    ['data:image/gif;base64,R0lGOD', true],
+    ['data:image/jpeg;base64,/9j/', true],
+    ['data:image/webp;base64,UklG', true],
+    ['DATA:IMAGE/PNG;base64,iVBO', true],
+    ['data:image/svg+xml;base64,PHN2Zz4=', false],
+    ['data:image/svg+xml,<svg onload="x()">', false],
+    ['data:text/html,<b>', false],
+    // an address that only holds a picture data address somewhere
+    ['javascript:alert(1)//data:image/png', false],
+    ['https-less data:image/png,', false],
+    ['file:///data/a.png', false],
+    ['blob:https://e.org/1', false],
+    ['cdvfile://localhost/p.png', false],
     ['ftp://e.org/a.png', false],
     ['images/a.png', false],
-    ['data:image/gif;base64,R0lGOD', true],
-    ['data:text/html,<b>', false],
   ])('picture %s: %s', (url, safe) => {
     expect(isSafeImageUrl(url)).toBe(safe);
   });
@@ -98,7 +109,7 @@ describe('address policies', () => {
 describe('links for the system browser', () => {
   it('takes every address out of its href and drops unsafe or forged ones', () => {
     const out = hrefToJS(
-      '<a class="k" href="https://e.org/a?b=1&amp;c=2">Go</a><a href="javascript:x()">bad</a>' +
+      '<a href="https://e.org/a?b=1&amp;c=2">Go</a><a href="javascript:x()">bad</a>' +
         '<span data-system-href="javascript:alert(1)">forged</span>',
     );
     const doc = document.createElement('div');
@@ -106,9 +117,14 @@ describe('links for the system browser', () => {
     const [good, bad, forged] = [...doc.children];
     expect(doc.querySelector('[href]')).toBeNull();
     expect(good?.getAttribute('data-system-href')).toBe('https://e.org/a?b=1&c=2');
-    expect(good?.className).toBe('k');
     expect(bad?.hasAttribute('data-system-href')).toBe(false);
     expect(forged?.hasAttribute('data-system-href')).toBe(false);
+  });
+
+  it('leaves out pictures whose address was refused', () => {
+    expect(hrefToJS('<p><img src="file:///a.png" alt="a"><img src="https://e.org/b.png" alt="b"></p>')).toBe(
+      '<p><img src="https://e.org/b.png" alt="b"></p>',
+    );
   });
 
   let app: App | null = null;
@@ -119,6 +135,7 @@ describe('links for the system browser', () => {
   });
 
   it('opens a tapped link with the system browser, not in the app, and follows new text', async () => {
+    // plain v-rich-text: no link of server text navigates the app itself
     const open = vi.fn(() => true);
     const restore = installPlatform({ browser: { open } });
     try {
@@ -127,7 +144,7 @@ describe('links for the system browser', () => {
       document.body.appendChild(root);
       app = createApp(
         defineComponent({
-          render: () => withDirectives(h('div'), [[vRichText, html.value, '', { system: true }]]),
+          render: () => withDirectives(h('div'), [[vRichText, html.value]]),
         }),
       );
       app.mount(root);

@@ -5,14 +5,15 @@ import { platform } from '../index';
 /** Schemes a link from server text may have. */
 export const LINK_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
 
-const IMAGE_URL = /^\s*(?:https?|file|blob|cdvfile|content|ms-appx|x-wmapp[^:]?):/i;
-const FRAME_URL = /^https?:/i;
+// a picture is a web address or a picture data address of a raster kind; never svg, whose
+// markup can carry script and styles of its own
+const IMAGE_URL = /^\s*(?:https?:|data:image\/(?:png|jpeg|gif|webp)[;,])/i;
 /** The attribute that holds a link's address once `hrefToJS` has taken its href. */
 export const SYSTEM_LINK_ATTR = 'data-system-href';
 
-/** Whether a picture address may load: the app's schemes, or any picture data address. */
+/** Whether a picture address may load: http(s), or a png, jpeg, gif or webp data address. */
 export function isSafeImageUrl(url: string): boolean {
-  return IMAGE_URL.test(url) || url.includes('data:image/');
+  return IMAGE_URL.test(String(url));
 }
 
 /** Whether `url` is absolute with one of `schemes` (http, https, mailto, tel by default). */
@@ -22,33 +23,39 @@ export function isSafeLinkUrl(url: string, schemes: readonly string[] = LINK_SCH
   return !!m && schemes.includes(m[1]!.toLowerCase());
 }
 
-export interface SanitizeOptions {
-  /** keep embedded frames with an http(s) address (a place's embedded map) */
-  frames?: boolean;
-}
+/**
+ * What server HTML may hold: text structure, links and pictures. No styles (a style element or
+ * attribute restyles or covers the whole app), no classes or ids (they borrow the app's own
+ * styles, such as the full-screen splash), no forms, frames, plug-ins or document-level elements.
+ */
+const ALLOWED_TAGS = [
+  ...'p br hr div span blockquote pre code b strong i em u s strike sub sup small mark'.split(' '),
+  ...'ul ol li dl dt dd h1 h2 h3 h4 h5 h6 a img'.split(' '),
+  ...'table caption thead tbody tfoot tr th td colgroup col'.split(' '),
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'lang', 'dir'];
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  // no data-* from the server: the app's own link attribute is one
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
 
 let purifier: DOMPurify | null = null;
-let framesAllowed = false;
 
 function getPurifier(): DOMPurify | null {
   if (purifier) return purifier;
   if (typeof window === 'undefined') return null;
   const p = createDOMPurify(window);
   if (!p.isSupported) return null;
-  p.addHook('uponSanitizeAttribute', (node, data) => {
-    const tag = node.nodeName.toLowerCase();
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName;
     const value = data.attrValue;
-    if (name === 'srcset') {
-      // picture addresses outside the policy
-      data.keepAttr = false;
-    } else if (name === 'src' && tag === 'iframe') {
-      data.keepAttr = framesAllowed && FRAME_URL.test(value.trim());
-    } else if (name === 'src' || name === 'poster') {
+    if (name === 'src') {
       if (!isSafeImageUrl(value)) data.keepAttr = false;
-      // the general address check would drop cdvfile:, content: and the like
-      else if (tag === 'img') data.forceKeepAttr = true;
-    } else if (name === 'href' || name === 'xlink:href') {
+    } else if (name === 'href') {
       if (!isSafeLinkUrl(value)) data.keepAttr = false;
     }
   });
@@ -62,43 +69,37 @@ export function escapeHtml(text: string): string {
 }
 
 /**
- * The one sanitiser for HTML from the server: formatting, links and pictures stay; scripts, event
- * handlers, other active content, pictures outside the picture policy and links outside http, https,
- * mailto and tel go.
+ * The one sanitiser for HTML from the server (and for alert templates): paragraphs, line breaks,
+ * emphasis, lists, headings, tables, links of http, https, mailto and tel, and pictures inside the
+ * picture policy stay; scripts, event handlers, styles, classes, forms, frames and other active
+ * content go.
  */
-export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
+export function sanitizeHtml(html: unknown): string {
   const text = html === null || html === undefined ? '' : String(html);
   const p = getPurifier();
   // without a DOM nothing can be checked: show the text, never the markup
   if (!p) return escapeHtml(text);
-  const config: Config = options.frames
-    ? { ADD_TAGS: ['iframe'], ADD_ATTR: ['allowfullscreen', 'frameborder'] }
-    : {};
-  framesAllowed = !!options.frames;
-  try {
-    return p.sanitize(text, config) as unknown as string;
-  } finally {
-    framesAllowed = false;
-  }
+  return p.sanitize(text, CONFIG) as unknown as string;
 }
 
 /**
- * Sanitises `html` and takes every link's address out of its href into `data-system-href`, so the
- * link opens nothing in the app; `vRichText` with system links opens it in the system browser.
+ * Sanitises `html` for showing: every link's address moves out of its href into
+ * `data-system-href`, so the link opens nothing in the app (`vRichText` opens it in the system
+ * browser), and pictures without an allowed address go.
  */
-export function hrefToJS(html: unknown, options: SanitizeOptions = {}): string {
-  const clean = sanitizeHtml(html, options);
+export function hrefToJS(html: unknown): string {
+  const clean = sanitizeHtml(html);
   if (!getPurifier()) return clean;
   const tpl = document.createElement('template');
+  // the sanitiser keeps no data attribute, so every SYSTEM_LINK_ATTR below is ours
   tpl.innerHTML = clean;
-  // an address attribute that came with the text is not one of ours
-  for (const el of tpl.content.querySelectorAll(`[${SYSTEM_LINK_ATTR}]`))
-    el.removeAttribute(SYSTEM_LINK_ATTR);
   for (const el of tpl.content.querySelectorAll('[href]')) {
     const url = (el.getAttribute('href') ?? '').trim();
     el.removeAttribute('href');
     if (isSafeLinkUrl(url)) el.setAttribute(SYSTEM_LINK_ATTR, url);
   }
+  // a picture whose address was refused would show as a broken picture
+  for (const img of tpl.content.querySelectorAll('img:not([src])')) img.remove();
   return tpl.innerHTML;
 }
 
@@ -109,31 +110,35 @@ export function openSystemLink(url: string): boolean {
 }
 
 export type RichTextValue =
-  string | null | undefined | { html: string | null | undefined; systemLinks?: boolean; frames?: boolean };
+  string | null | undefined | { html: string | null | undefined; systemLinks?: boolean };
 
 const rendered = new WeakMap<HTMLElement, string>();
 
 function renderRichText(el: HTMLElement, binding: DirectiveBinding<RichTextValue>): void {
   const v = binding.value;
   const spec = typeof v === 'object' && v !== null ? v : { html: v };
-  const system = !!binding.modifiers.system || ('systemLinks' in spec && !!spec.systemLinks);
-  const options = { frames: 'frames' in spec && !!spec.frames };
-  const out = system ? hrefToJS(spec.html, options) : sanitizeHtml(spec.html, options);
+  // a link that navigated the web view would replace the app: every link opens outside
+  const out = hrefToJS(spec.html);
   if (rendered.get(el) === out) return;
   el.innerHTML = out;
   rendered.set(el, out);
 }
 
-function onRichTextClick(this: HTMLElement, ev: Event): void {
+/** A tap on a link of `hrefToJS` inside `container` opens it in the system browser. */
+export function openTappedSystemLink(container: Element, ev: Event): void {
   const target = ev.target instanceof Element ? ev.target.closest(`[${SYSTEM_LINK_ATTR}]`) : null;
-  if (!target || !this.contains(target)) return;
+  if (!target || !container.contains(target)) return;
   ev.preventDefault();
   openSystemLink(target.getAttribute(SYSTEM_LINK_ATTR) ?? '');
 }
 
+function onRichTextClick(this: HTMLElement, ev: Event): void {
+  openTappedSystemLink(this, ev);
+}
+
 /**
- * Shows server HTML sanitised: `v-rich-text="html"`; `v-rich-text.system="html"` or
- * `v-rich-text="{ html, systemLinks: true }"` makes its links open in the system browser.
+ * Shows server HTML sanitised, its links opening in the system browser: `v-rich-text="html"`
+ * (`v-rich-text.system` and `{ html, systemLinks: true }` say the same).
  */
 export const vRichText: Directive<HTMLElement, RichTextValue> = {
   mounted(el, binding) {

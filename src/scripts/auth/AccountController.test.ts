@@ -14,7 +14,12 @@ import {
   sampleEvent,
   useDocServer,
 } from '../../test/kit';
-import { eventStore, eventWritesSettled, getEventFromDomino } from '../common/services/data/eventStore';
+import {
+  eventStore,
+  eventWritesSettled,
+  getCurrentEvent,
+  getEventFromDomino,
+} from '../common/services/data/eventStore';
 import { forgetServiceDescriptions } from '../common/services/data/soap';
 import { AccountController, PICTURE_OPTIONS } from './AccountController';
 
@@ -141,7 +146,7 @@ describe('saving', () => {
       publicName: 'Anna K.',
       isChat: '1',
     });
-    expect(JSON.parse(fake.storageData.get('event')!)).toMatchObject({
+    expect(await getCurrentEvent()).toMatchObject({
       settings: true,
       publicPhone: '+36 1 555',
     });

@@ -176,7 +176,8 @@ describe('the start decision', () => {
     expect(seen).toEqual([`hideLoading@${target}`, `messages@${target}`, `chat rooms@${target}`]);
     expect(popups.of('alert')).toEqual([]);
     await eventWritesSettled();
-    expect(await fake.storage.get('event')).toMatchObject({ eventTitle: 'Title as stored', menuHide: '96' });
+    expect(await fake.storage.get('event')).toEqual({ eventID: OPEN, attendeeID: 'A1' });
+    expect(await eventStore().get(OPEN)).toMatchObject({ eventTitle: 'Title as stored', menuHide: '96' });
   });
 
   it.each([
@@ -223,7 +224,7 @@ describe('the start decision', () => {
     expect(g.currentEvent).toMatchObject({ eventTitle: 'Title as stored', menuHide: '0' });
     await eventWritesSettled();
     // the lists could not be read either: what the device had stays
-    expect(await fake.storage.get('event')).toMatchObject({
+    expect(await eventStore().get(OPEN)).toMatchObject({
       eventTitle: 'Title as stored',
       settings: true,
       messageList: [{ title: 'kept', newMessage: 'new' }],

@@ -332,7 +332,7 @@ describe('the picture of an organiser message', () => {
       title: en.pushOrganizerPopUpTitle,
       subTitle: 'Hello',
       template:
-        '<div style="text-align:center;width:100%"><img src="https://pics.example/a.jpg?x=&#34;1&#34;" style="max-width:100%"></div>' +
+        '<div><img src="https://pics.example/a.jpg?x=&#34;1&#34;" alt=""></div>' +
         `<h4>${en.pushOrganizerPopUpTemplate}</h4>`,
       cancelText: 'NO',
       okText: 'YES',

@@ -212,9 +212,7 @@ async function organiserMessage(data: Rec, payload: PushPayload): Promise<void> 
     return;
   }
   const picture = organiserPicture(payload);
-  const pictureLine = picture
-    ? `<div style="text-align:center;width:100%"><img src="${escapeHtml(picture)}" style="max-width:100%"></div>`
-    : '';
+  const pictureLine = picture ? `<div><img src="${escapeHtml(picture)}" alt=""></div>` : '';
   const yes = await answered(
     confirm({
       title: m.pushOrganizerPopUpTitle,

@@ -3,6 +3,7 @@
  * attendee's sign-in on entry and sign-out on leave, the framed board page's address, and text and
  * picture posts. The word cloud uses the same sign-in on the default app.
  */
+import { fullDiagnostics } from '../../app/diagnostics';
 import { g, type Rec } from '../../app/globals';
 import {
   isCompleteConfig,
@@ -16,6 +17,9 @@ import { db } from '../common/services/data/firebaseDataService';
 import { settings } from '../config';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The board account's e-mail address on the console: only in a development build. */
+const shownEmail = (email: string): string => (fullDiagnostics() ? email : '(e-mail)');
 
 /** An installation address as the framed page and the board page need it: absolute. */
 export function absoluteAddress(address: string): string {
@@ -105,11 +109,11 @@ export async function signIn(
         await app.createUser(email, password);
         return 'created';
       } catch (created) {
-        console.error('The board account could not be created', codeOf(created), email);
+        console.error('The board account could not be created', codeOf(created), shownEmail(email));
         return 'failed';
       }
     }
-    console.error('Sign-in to the hosted database failed', code || e, email);
+    console.error('Sign-in to the hosted database failed', code || e, shownEmail(email));
     return 'failed';
   }
 }

@@ -64,7 +64,7 @@ export const appVersionService = {
     const ok = await confirm({
       title: g.Messages.popUpAttention,
       subTitle: offer,
-      template: `<h4 style="text-align:center"><b>${escapeHtml(g.Messages.updateQuestion)}</b></h4>`,
+      template: `<h4><b>${escapeHtml(g.Messages.updateQuestion)}</b></h4>`,
       cancelText: g.Messages.popUpConfirmNo,
       okText: g.Messages.popUpConfirmOK,
     });

@@ -165,7 +165,8 @@ describe('the three roads of an open event', () => {
       'broadcast:update',
     ]);
     await eventWritesSettled();
-    expect(await fake.storage.get('event')).toMatchObject({
+    expect(await fake.storage.get('event')).toMatchObject({ eventID: OPEN });
+    expect(await dominoDataService.getCurrentEvent()).toMatchObject({
       eventID: OPEN,
       eventTitle: 'Open Days',
       settings: true,

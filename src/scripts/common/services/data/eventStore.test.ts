@@ -284,7 +284,19 @@ describe('making a record current', () => {
     await eventWritesSettled();
     const doc = await stored(EV1);
     expect(rec._rev).toBe(doc._rev);
-    expect(JSON.parse(eventKey()!)).toEqual(doc);
+    expect(JSON.parse(eventKey()!)).toEqual({ eventID: EV1, attendeeID: 'A1' });
+  });
+
+  it('keeps the ids under the key, however large the record grows, and reads the record from the store', async () => {
+    const joined = await join(EV1, 'A1');
+    // a long chat history and a large picture: more than the key-value storage takes
+    joined.chatRoomList = Array.from({ length: 4000 }, (_, i) => ({ id: i, text: 'x'.repeat(1000) }));
+    await setCurrentEvent(joined);
+    await eventWritesSettled();
+    expect(eventKey()!.length).toBeLessThan(100);
+    const current = await getCurrentEvent();
+    expect(current).toMatchObject({ eventID: EV1, attendeeID: 'A1', _rev: joined._rev });
+    expect(current?.chatRoomList).toHaveLength(4000);
   });
 
   it('a refused store write leaves the stored copy and the key as they were', async () => {
@@ -337,7 +349,7 @@ describe('making a record current', () => {
     void setCurrentEvent(b);
     await eventWritesSettled();
     expect((await stored(EV1)).messageBadge).toBe(2);
-    expect(JSON.parse(eventKey()!).messageBadge).toBe(2);
+    expect((await getCurrentEvent())?.messageBadge).toBe(2);
   });
 
   it('a write racing a refresh is kept by the refresh', async () => {
@@ -364,7 +376,7 @@ describe('the joined events', () => {
     expect(await getEvents()).toBe('');
     await join(EV1, 'A1');
     expect((await stored(EV1)).createIdx).toBe(1);
-    expect(JSON.parse(eventKey()!)).toEqual(await stored(EV1));
+    expect(JSON.parse(eventKey()!)).toEqual({ eventID: EV1, attendeeID: 'A1' });
     const keyAfterFirst = eventKey();
 
     // the same event again: refused, nothing written
@@ -421,7 +433,7 @@ describe('the joined events', () => {
     expect((await stored('C')).createIdx).toBe(2);
   });
 
-  it('getCurrentEvent reads the key "event"', async () => {
+  it('getCurrentEvent reads the stored event that the key "event" names', async () => {
     expect(await getCurrentEvent()).toBeNull();
     await join(EV1, 'A1');
     expect(await getCurrentEvent()).toMatchObject({ eventID: EV1, createIdx: 1 });

@@ -295,9 +295,17 @@ export function updateEventsJSON(record: EventRecord): Promise<WriteResult | unk
   });
 }
 
+/**
+ * What the key "event" holds: the ids that start-up reads, not the record, whose lists and pictures
+ * can outgrow the key-value storage's small quota (after which every later write fails).
+ */
+export function eventKeyValue(doc: Rec): { eventID: unknown; attendeeID: unknown } {
+  return { eventID: doc.eventID, attendeeID: doc.attendeeID };
+}
+
 async function writeEventKey(doc: Rec): Promise<void> {
   try {
-    await platform.storage.set(EVENT_KEY, doc);
+    await platform.storage.set(EVENT_KEY, eventKeyValue(doc));
   } catch (e) {
     console.warn(`key "${EVENT_KEY}" not written: ${errorText(e)}`);
   }
@@ -385,14 +393,18 @@ export function initLocalEvents(): Promise<'OK'> {
   return Promise.resolve('OK');
 }
 
-/** The record under the key "event", or null. */
+/** The stored record of the event the key "event" names, or null. */
 export async function getCurrentEvent(): Promise<EventRecord | null> {
+  let key: unknown;
   try {
-    const v = await platform.storage.get<EventRecord>(EVENT_KEY);
-    return typeof v === 'object' && v !== null ? v : null;
+    key = await platform.storage.get<Rec>(EVENT_KEY);
   } catch {
     return null;
   }
+  const id = typeof key === 'object' && key !== null ? asText((key as Rec).eventID) : '';
+  if (!id) return null;
+  const stored = await getEventDocFromLocalStorage(id);
+  return stored === 'ERROR' ? null : stored;
 }
 
 export function getEventData(): Promise<EventRecord> {

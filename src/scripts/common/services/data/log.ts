@@ -1,4 +1,5 @@
 /** The usage log and the settings upload over the event database's SOAP service. */
+import { fullDiagnostics } from '../../../../app/diagnostics';
 import { g } from '../../../../app/globals';
 import { platform } from '../../../../platform';
 import { callSoap, type SoapOutcome, type SoapParams, type SoapValue } from './soap';
@@ -127,10 +128,15 @@ export function createLog(text: string, record?: unknown): Promise<boolean> {
     const params = logParams(String(text ?? ''), record);
     void takeDeviceRecord()
       .then((d) => callSoap(address, 'CREATELOG', withDevice(params, d)))
-      .then((out) => console.log('LOG: ' + text + ' resp: ' + jsonText(shown(out))))
+      .then((out) =>
+        // an entry's text can hold what the attendee wrote (a chat message): only in development
+        fullDiagnostics()
+          ? console.log('LOG: ' + text + ' resp: ' + jsonText(shown(out)))
+          : console.log(`LOG: entry ${out.ok ? 'written' : 'refused'}`),
+      )
       .catch(() => undefined);
   } catch (e) {
-    console.warn('LOG: ' + text + ' not sent', e instanceof Error ? e.message : e);
+    console.warn(`LOG: ${fullDiagnostics() ? text : 'entry'} not sent`, e instanceof Error ? e.message : e);
   }
   return Promise.resolve(true);
 }
@@ -166,7 +172,8 @@ function settingsParams(): SoapParams {
 export async function saveSettingsWithSOAP(): Promise<boolean> {
   try {
     const out = await callSoap(serviceAddress(), 'SAVESETTINGS', settingsParams());
-    console.log('Savesettings with SOAP response: ' + jsonText(shown(out)));
+    if (fullDiagnostics()) console.log('Savesettings with SOAP response: ' + jsonText(shown(out)));
+    else console.log(`Savesettings with SOAP: ${out.ok ? 'saved' : 'refused'}`);
     return out.ok;
   } catch (e) {
     console.warn('Savesettings with SOAP failed', e instanceof Error ? e.message : e);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDocServer } from '../../../../../docserver/src/server';
 import { emptyData, type SampleData } from '../../../../../docserver/src/data';
+import { setFullDiagnostics } from '../../../../app/diagnostics';
 import { encode_utf8 } from '../../../../app/display';
 import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
 import {
@@ -438,5 +439,33 @@ describe('console diagnostics', () => {
       ),
     ).toBe(true);
     for (const line of out) for (const s of secrets) expect(line).not.toContain(s);
+  });
+
+  it('outside a development build name the action and the view, never the ids, texts or answers', async () => {
+    const restore = setFullDiagnostics(false);
+    try {
+      await runCommand(
+        command('fullsearch', { unid: EVENT, attendeeid: ATTENDEE, searchtext: 'secret words' }),
+      );
+      await dataServiceAPI(
+        'getDataURL',
+        'WLAllAttendeesByEventID',
+        viewQuery('WLAllAttendeesByEventID', EVENT),
+      );
+      server.faults.set({ status: 500 });
+      const key = `${EVENT}-${ATTENDEE}`;
+      await dataServiceAPI(
+        'getData',
+        'WLPersonalMessagesByAscendingID2',
+        viewQuery('WLPersonalMessagesByAscendingID2', key),
+      );
+    } finally {
+      restore();
+    }
+    expect(out.some((l) => l.startsWith('ACTION: fullsearch ') && l.endsWith('/WLTools2019ZQ'))).toBe(true);
+    expect(out.some((l) => /\/WLAllAttendeesByEventID 200 \d+$/.test(l))).toBe(true);
+    expect(out.some((l) => l.includes('/WLPersonalMessagesByAscendingID2 (HTTP 500)'))).toBe(true);
+    for (const line of out)
+      for (const s of ['?', 'secret', 'Kiss Anna', 'anna@example.org']) expect(line).not.toContain(s);
   });
 });

@@ -4,6 +4,7 @@
  * that is not the expected JSON or XML, no answer within the time-out) resolves with an answer
  * of the usual form that carries the failure mark `failed` (see `isFailed`).
  */
+import { addressForConsole, fullDiagnostics } from '../../../../app/diagnostics';
 import { g } from '../../../../app/globals';
 import { appText } from '../../../../app/messages/appTexts';
 import { isLanguageKey, mapLanguage, percentEncode, wireText, type WireValue } from './encoding';
@@ -164,7 +165,13 @@ async function getAndParse<T>(
 }
 
 function warnFailed(what: string, url: string, why: string): void {
-  console.warn(forConsole(`${what} failed: ${url} (${why})`));
+  console.warn(forConsole(`${what} failed: ${addressForConsole(url)} (${why})`));
+}
+
+/** A view's answer on the console: its text only in a development build, else its size. */
+function logViewAnswer(url: string, status: number, text: string): void {
+  if (fullDiagnostics()) console.log(addressForConsole(url), status, text.length, text);
+  else console.log(addressForConsole(url), status, text.length);
 }
 
 /** The view-entry address answers a JSON record; both data-collection addresses a JSON list. */
@@ -201,7 +208,7 @@ export async function dataServiceAPI(
     url,
     { Authorization: authorization(), soapaction: 'soapaction' },
     (text) => parseView(text, entries),
-    (status, text) => console.log(forConsole(url), status, text.length, text),
+    (status, text) => logViewAnswer(url, status, text),
   );
   if (got.ok) return got.value;
   warnFailed('view', url, got.why);
@@ -216,7 +223,7 @@ export async function runCommand(cmd: CommandInput): Promise<CommandAnswer> {
   const pairs = toPairs(cmd);
   const url = commandUrl(pairs);
   const action = wireText(pairs.find(([k]) => k === 'action')?.[1]);
-  console.log('ACTION:', action, forConsole(url));
+  console.log('ACTION:', action, addressForConsole(url));
   const got = await getAndParse(url, { Authorization: authorization() }, (text) =>
     xmlToRecord(text, 'Result'),
   );
