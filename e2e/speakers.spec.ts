@@ -201,7 +201,7 @@ for (const L of LANGS) {
       await openSpeaker(page, L, 'Á', 'Ábel Tamás');
       await expect(page.locator('.speaker-company')).toHaveText('Adat & Kép Stúdió');
       await expect(page.locator('.speaker-biography b')).toHaveText(['adatábrákat', 'data pictures']);
-      await expect(page.locator('.speaker-biography img')).not.toHaveAttribute('onerror', /.*/);
+      await expect(page.locator('.speaker-biography [onerror]')).toHaveCount(0);
       await expect(page.locator('.speaker-biography [data-system-href]')).toHaveText(
         'www.konvira.example/abel',
       );
