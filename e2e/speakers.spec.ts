@@ -66,6 +66,8 @@ async function join(page: Page, attendee: string): Promise<void> {
   await page.locator('.neweventcode-button').click();
   await page.locator('ion-button', { hasText: /save|mentés/i }).click();
   await expect(page.locator('.home-grid')).toBeVisible();
+  // the settings' notice has gone before the first screen is checked
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
 const title = (page: Page) => page.locator('.konvira-view-title');
