@@ -16,7 +16,6 @@ import { speakersService, type SpeakerRow } from './speakersService';
 export const SPEAKER_STATES = {
   home: 'app.tabs.home',
   details: 'app.tabs.speakers-speaker-details',
-  topic: 'app.tabs.speaker-topic',
 } as const;
 
 /** A speaker of the list, or an entry of the letter index; told apart by `kind`. */
