@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -7,8 +8,8 @@ import { shot } from './support';
 // "Névjegypróba / About check" of the sample server: its description carries a hostile picture,
 // a javascript: link and a script beside a plain link. Nothing here changes the server's data.
 const ABOUT_CHECK: JoinedEvent = {
-  eventID: '5B2E8C1F0A7D4E3B9C6F1A2D3E4B5C6D',
-  attendeeID: '7C1D2E3F4A5B6C7D8E9F0A1B2C3D4E5F',
+  eventID: SAMPLE.events.aboutCheck,
+  attendeeID: SAMPLE.otherAttendees.aboutCheckAkos,
   eventTitle: 'Névjegypróba / About check',
   dateFrom: '2026.06.12',
   dateTo: '2026.06.13',

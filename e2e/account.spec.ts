@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { en } from '../src/app/messages/en';
@@ -10,22 +11,22 @@ import type { Attendee } from '../docserver/src/data';
 const account = JSON.parse(readFileSync(new URL('../docserver/settings.json', import.meta.url), 'utf8'));
 const AUTH = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
 
-const CONFERENCE = '3A37DFE702393E0FA6C8BBC2A299E490';
-const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
+const CONFERENCE = SAMPLE.events.conference;
+const FESTIVAL = SAMPLE.events.festival;
 
 // Each test saves the profile of an attendee of its own and puts the server's values back at the end.
 const cases = [
   {
     locale: 'en-US',
     m: en,
-    saves: { event: CONFERENCE, attendee: '78A6BBEEF965D4F0BD1529B8430691CC', name: 'Tóth Eszter' },
-    fails: { event: CONFERENCE, attendee: 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4', name: 'Lukas Berger' },
+    saves: { event: CONFERENCE, attendee: SAMPLE.attendees.eszter, name: 'Tóth Eszter' },
+    fails: { event: CONFERENCE, attendee: SAMPLE.attendees.lukas, name: 'Lukas Berger' },
   },
   {
     locale: 'hu-HU',
     m: hu,
-    saves: { event: CONFERENCE, attendee: '5324CA89165999B4C60FDB505A45030B', name: 'Gábor H.' },
-    fails: { event: FESTIVAL, attendee: '8A06E8B26034A7E6592D4308D157FAAB', name: 'Zenebarát' },
+    saves: { event: CONFERENCE, attendee: SAMPLE.attendees.gabor, name: 'Gábor H.' },
+    fails: { event: FESTIVAL, attendee: SAMPLE.otherAttendees.festivalZenebarat, name: 'Zenebarát' },
   },
 ];
 

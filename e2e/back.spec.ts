@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { joinedPdd, seedDevice } from './deviceStore';
@@ -5,7 +6,7 @@ import { shot } from './support';
 
 // The top bar's back button on the first screens of the sections, and the browser's back button
 // on the first screen of the app. Pap Dénes of the sample conference is kept for this test.
-const event = joinedPdd('E68BAD657F986FC9406AAF598625E583');
+const event = joinedPdd(SAMPLE.attendees.denes);
 
 test.use({ locale: 'en-US' });
 

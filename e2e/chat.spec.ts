@@ -1,12 +1,13 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { joinedPdd as joined, seedDevice } from './deviceStore';
 import { shot } from './support';
 
 // Attendees of Pannon Digital Days 2026 that only these tests use (docserver/README.md).
-const BENCE = 'A566451D613EA4CE52ECF29A36A5B39B';
-const REKA = 'FEDCA4B50022E67370D78DFDDA6B0463';
-const DORA = 'A74305530461D3681FCDB48BD27EA6FB';
+const BENCE = SAMPLE.attendees.bence;
+const REKA = SAMPLE.attendees.reka;
+const DORA = SAMPLE.attendees.dora;
 
 async function startAs(browser: Browser, attendeeID: string): Promise<Page> {
   const context = await browser.newContext({ locale: 'en-US' });

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,7 +22,7 @@ export interface JoinedEvent {
  */
 export function joinedPdd(attendeeID: string, fields: Record<string, unknown> = {}): JoinedEvent {
   return {
-    eventID: '3A37DFE702393E0FA6C8BBC2A299E490',
+    eventID: SAMPLE.events.conference,
     attendeeID,
     eventTitle: 'Pannon Digital Days 2026',
     dateFrom: '2026.10.14',

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -6,9 +7,9 @@ import { shot } from './support';
 
 // Home as a device that joined Pannon Digital Days 2026 earlier and saved its settings: the start
 // opens home. Each language uses its own attendee of the sample data.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
+const PDD = SAMPLE.events.conference;
 // Konvira bemutató esemény: snow on home, no banners
-const DEMO_HU = '6D4E020E267318B40AF47F492D549DC4';
+const DEMO_HU = SAMPLE.events.demoHu;
 
 function joined(eventID: string, attendeeID: string, fields: Record<string, unknown> = {}): JoinedEvent {
   return {
@@ -63,7 +64,7 @@ async function expectLabels(page: Page, all: string[], mustShow: string[]): Prom
 const cases = [
   {
     locale: 'en-US',
-    attendee: '5324CA89165999B4C60FDB505A45030B',
+    attendee: SAMPLE.attendees.gabor,
     messages: en,
     labels: [
       'Programme',
@@ -86,7 +87,7 @@ const cases = [
   },
   {
     locale: 'hu-HU',
-    attendee: '2B964743AF32C893BFF37BEB222F9875',
+    attendee: SAMPLE.attendees.julia,
     messages: hu,
     labels: [
       'Program',
@@ -160,7 +161,7 @@ for (const c of cases) {
 test('a link marked for the system browser leaves the app; the programme icon opens the programme', async ({
   browser,
 }) => {
-  const page = await startOnHome(browser, 'en-US', joined(PDD, '78A6BBEEF965D4F0BD1529B8430691CC'));
+  const page = await startOnHome(browser, 'en-US', joined(PDD, SAMPLE.attendees.eszter));
   await expectLabels(page, cases[0]!.labels, ['Programme', 'Tickets']);
   const popup = page.context().waitForEvent('page');
   await labels(page).getByText('Tickets', { exact: true }).click();
@@ -175,7 +176,7 @@ test('it snows on home for an event that asks for it, and stops when home is lef
   const page = await startOnHome(
     browser,
     'hu-HU',
-    joined(DEMO_HU, '258C360E76D468F4ABC644441189548B', {
+    joined(DEMO_HU, SAMPLE.otherAttendees.demoHuBela, {
       banners: '0',
       snowEffect: '1',
       eventTitle: 'Konvira bemutató esemény',

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { joinedPdd, seedDevice, type JoinedEvent } from './deviceStore';
 import { shot } from './support';
@@ -116,8 +117,8 @@ async function hostileDocument(route: Route): Promise<void> {
 }
 
 const ABOUT_CHECK: JoinedEvent = {
-  eventID: '5B2E8C1F0A7D4E3B9C6F1A2D3E4B5C6D',
-  attendeeID: '7C1D2E3F4A5B6C7D8E9F0A1B2C3D4E5F',
+  eventID: SAMPLE.events.aboutCheck,
+  attendeeID: SAMPLE.otherAttendees.aboutCheckAkos,
   eventTitle: 'Névjegypróba / About check',
   dateFrom: '2026.06.12',
   dateTo: '2026.06.13',
@@ -126,7 +127,7 @@ const ABOUT_CHECK: JoinedEvent = {
   menuHide: '0',
 };
 // Tóth Eszter of Pannon Digital Days 2026
-const PDD = joinedPdd('78A6BBEEF965D4F0BD1529B8430691CC');
+const PDD = joinedPdd(SAMPLE.attendees.eszter);
 
 const menu = (page: Page) => page.locator('ion-menu.konvira-menu');
 

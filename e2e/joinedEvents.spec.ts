@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -6,22 +7,22 @@ import { shot } from './support';
 
 // Joined events of the sample server; nothing here changes the server's data.
 const CONFERENCE: JoinedEvent = {
-  eventID: '3A37DFE702393E0FA6C8BBC2A299E490',
-  attendeeID: '78A6BBEEF965D4F0BD1529B8430691CC',
+  eventID: SAMPLE.events.conference,
+  attendeeID: SAMPLE.attendees.eszter,
   eventTitle: 'Pannon Digital Days 2026',
   dateFrom: '2026.10.14',
   dateTo: '2026.10.16',
 };
 const CLOSED: JoinedEvent = {
-  eventID: 'BBED2CF3DFC8DF07413DF4F73EF8C9FC',
-  attendeeID: '389ECC0ADA3F6DBA1C50884ADFFA0173',
+  eventID: SAMPLE.events.closed,
+  attendeeID: SAMPLE.otherAttendees.closedAnna,
   eventTitle: 'Tavaszi Fórum 2026',
   dateFrom: '2026.04.20',
   dateTo: '2026.04.21',
 };
 const FESTIVAL: JoinedEvent = {
-  eventID: 'D698014EFB68FEFD19AE3E8E5DF28FB3',
-  attendeeID: 'AF8FA81F40FB8E6B8C961D29F2AFAAB5',
+  eventID: SAMPLE.events.festival,
+  attendeeID: SAMPLE.otherAttendees.festivalTomi,
   eventTitle: 'Nyárvégi Fesztivál 2027',
   dateFrom: '2027.08.20',
   dateTo: '2027.08.22',

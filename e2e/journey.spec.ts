@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
@@ -10,7 +11,7 @@ import { shot } from './support';
 // its topics, the chat rooms, the organiser's messages, the hardware back button home, and the exit
 // question answered NO. Each language walks as its own attendee and saves the profile the server gave,
 // so the sample data stays as it was for the other tests.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
+const PDD = SAMPLE.events.conference;
 
 // The organiser has switched off downloads, ratings, questions and the settings screen. Only this
 // browser's event answers carry it, so the other tests meet the event as the sample server holds it.
@@ -45,7 +46,7 @@ const WALKS: Walk[] = [
   {
     locale: 'en-US',
     m: en,
-    attendee: '9B1D09A939DA0A61353314B90D4BDCC7',
+    attendee: SAMPLE.attendees.anna,
     name: 'Anna Kiss',
     menu: [
       en.menuMyEvents,
@@ -95,7 +96,7 @@ const WALKS: Walk[] = [
   {
     locale: 'hu-HU',
     m: hu,
-    attendee: 'D7450C847008FD8A42518AA107F174CB',
+    attendee: SAMPLE.attendees.peter,
     name: 'Nagy Péter',
     menu: [
       hu.menuMyEvents,

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -9,11 +10,11 @@ import { buildHarness, shot } from './support';
 const PAGE = '/e2e-menu/e2e/menu-harness/index.html';
 
 const CONFERENCE = {
-  event: '3A37DFE702393E0FA6C8BBC2A299E490',
-  attendee: '9B1D09A939DA0A61353314B90D4BDCC7',
+  event: SAMPLE.events.conference,
+  attendee: SAMPLE.attendees.anna,
 };
 // menuHide 176: downloads, ratings and questions are switched off
-const FESTIVAL = { event: 'D698014EFB68FEFD19AE3E8E5DF28FB3', attendee: '8A06E8B26034A7E6592D4308D157FAAB' };
+const FESTIVAL = { event: SAMPLE.events.festival, attendee: SAMPLE.otherAttendees.festivalZenebarat };
 
 test.describe.configure({ mode: 'serial' });
 

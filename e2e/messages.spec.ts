@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -6,7 +7,7 @@ import { shot } from './support';
 
 // Balogh Zsófia of Pannon Digital Days 2026 is kept for this test (docserver/README.md): two
 // messages to everybody and one to her, with a picture and a link.
-const ZSOFIA = '3F1F20BE884040C1BB6AB4F334E42754';
+const ZSOFIA = SAMPLE.attendees.zsofia;
 
 const event = joinedPdd(ZSOFIA);
 
@@ -126,7 +127,8 @@ test("a message body's script link does nothing", async ({ browser }) => {
   await expect(link).not.toHaveAttribute('data-system-href', /./);
   // it reads as text, and even a tap that reaches it opens nothing
   await link.dispatchEvent('click');
-  await page.waitForTimeout(300);
+  // a frame later the tap has been handled: a pop-up or a browser window would have come by now
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   expect(dialogs).toBe(0);
   await expect(page).toHaveURL(/#\/app\/tab\/message$/);
   await expect(page.locator('.konvira-view-title')).toHaveText(hu.messageNavTitle);

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type BrowserType, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -8,11 +9,11 @@ import { shot } from './support';
 
 // Joining events of the sample server as a user does. Every test starts on a fresh device; the
 // server only gains attendees (demo and festival registrations), so tests don't disturb each other.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-const ANNA = '9B1D09A939DA0A61353314B90D4BDCC7';
-const TOTH = '78A6BBEEF965D4F0BD1529B8430691CC';
-const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
-const DEMO = { 'en-US': '6C03C21BB00FA9EA3FE546DAE72C1651', 'hu-HU': '6D4E020E267318B40AF47F492D549DC4' };
+const PDD = SAMPLE.events.conference;
+const ANNA = SAMPLE.attendees.anna;
+const TOTH = SAMPLE.attendees.eszter;
+const FESTIVAL = SAMPLE.events.festival;
+const DEMO = { 'en-US': SAMPLE.events.demoEn, 'hu-HU': SAMPLE.events.demoHu };
 
 type Texts = MessagesTable;
 

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -7,9 +8,9 @@ import { shot } from './support';
 // A server that cannot be reached is not a closed event, and a favourites read that fails is not
 // "no favourites". The sample server's fault switches match the ids of attendees kept for this
 // test (docserver/README.md), so that the other tests' requests are answered as usual.
-const ILONA = '6AE6B00CCFDD4606521A9B3C12F8DD82';
-const OTTO = '80EEBAD23E314ED228D56C5914A23DAA';
-const DATA_IN_CLOUD = 'FA532B74EE3D420ED2EF1EFB31D5D287';
+const ILONA = SAMPLE.attendees.ilona;
+const OTTO = SAMPLE.attendees.otto;
+const DATA_IN_CLOUD = SAMPLE.topics.cloud;
 
 const NO_CONNECTION = {
   en: 'No connection to the server. Please try again later.',

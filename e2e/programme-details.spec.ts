@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { execSync } from 'node:child_process';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
@@ -8,8 +9,8 @@ import { shot } from './support';
 // programme screens and bare screens for the forms the entries open, whose own screens come later.
 // The rows change the check event's switches on the sample server, so they run one after another.
 const PAGE = '/e2e-programme/e2e/programme-harness/index.html';
-const CHECK_EVENT = '46D5A0D2B0CAC9182DBE57EDB114B8BA';
-const NORA = '2A2183CE6EE488FAE7DAEE9C17F16A57';
+const CHECK_EVENT = SAMPLE.events.programmeCheck;
+const NORA = SAMPLE.otherAttendees.programmeCheckNora;
 const TOPICS = {
   open: 'Nyitott téma / Open topic',
   noRating: 'Értékelés nélkül / No rating',

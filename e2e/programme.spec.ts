@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
@@ -7,9 +8,9 @@ import { shot } from './support';
 
 // The programme as an attendee of the sample conference meets it: joined with the typed ids, from
 // home to the days, a day, a section and a topic; favourites; the categories; a refused favourite.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-const SEAT = '6BC6F1178F1B227756259D9B9E7F3DEA';
-const RIVAL = '7AD89F5379F59F87CDD48AC1E316230F';
+const PDD = SAMPLE.events.conference;
+const SEAT = SAMPLE.topics.mentoring;
+const RIVAL = SAMPLE.attendees.adam;
 
 const account = JSON.parse(readFileSync(new URL('../docserver/settings.json', import.meta.url), 'utf8')) as {
   serverUser: string;
@@ -30,7 +31,7 @@ const LANGS: Lang[] = [
   {
     locale: 'en-US',
     m: en,
-    attendee: '48D50CDE262CC1B488D885549FEF44F1',
+    attendee: SAMPLE.attendees.marton,
     day1: '14/10/2026',
     day3: '16/10/2026',
     categories: ['Plenary', 'Section', 'Workshop', 'Kávé'],
@@ -39,7 +40,7 @@ const LANGS: Lang[] = [
   {
     locale: 'hu-HU',
     m: hu,
-    attendee: 'C5633589FB31C795C726F8F994B3A409',
+    attendee: SAMPLE.attendees.lilla,
     day1: '2026.10.14',
     day3: '2026.10.16',
     categories: ['Plenáris', 'Szekció', 'Műhely', 'Kávé'],
@@ -161,7 +162,7 @@ for (const L of LANGS) {
       await expect(mark(page, opening)).toHaveAttribute('data-favorite', 'false');
       await mark(page, opening).click();
       await expect(mark(page, opening)).toHaveAttribute('data-favorite', 'true');
-      await expect.poll(() => favourites(request, L.attendee)).toContain('695D4ECF191A9D79BBC70DDCB7CB0376');
+      await expect.poll(() => favourites(request, L.attendee)).toContain(SAMPLE.topics.opening);
 
       await back(page).click();
       await toDay(page, L.day1);

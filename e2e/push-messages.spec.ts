@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import type { PushPayload } from '../src/platform';
@@ -8,7 +9,7 @@ import { buildHarness, shot } from './support';
 // (e2e/push-harness) as a tapped notification arrives. Bíró Kata of the sample conference is kept
 // for this test.
 const PAGE = '/e2e-push/index.html';
-const event = joinedPdd('19C4E271919DD175A74F03D88E4D0575');
+const event = joinedPdd(SAMPLE.attendees.kata);
 
 test.use({ locale: 'en-US' });
 test.beforeAll(() => buildHarness('push'));

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { seedDevice, storedEventIds, type JoinedEvent } from './deviceStore';
@@ -5,22 +6,22 @@ import { shot } from './support';
 
 // Invitation links of the sample server's events, handed over as the phone's link scheme would.
 // Joining only reads the event, so nothing here changes the server's data.
-const CONFERENCE = '3A37DFE702393E0FA6C8BBC2A299E490';
-const PETER = 'D7450C847008FD8A42518AA107F174CB';
-const CLOSED = 'BBED2CF3DFC8DF07413DF4F73EF8C9FC';
-const CLOSED_ANNA = '389ECC0ADA3F6DBA1C50884ADFFA0173';
+const CONFERENCE = SAMPLE.events.conference;
+const PETER = SAMPLE.attendees.peter;
+const CLOSED = SAMPLE.events.closed;
+const CLOSED_ANNA = SAMPLE.otherAttendees.closedAnna;
 
 const JOINED_CONFERENCE: JoinedEvent = {
   eventID: CONFERENCE,
-  attendeeID: '2B964743AF32C893BFF37BEB222F9875',
+  attendeeID: SAMPLE.attendees.julia,
   eventTitle: 'Pannon Digital Days 2026',
   dateFrom: '2026.10.14',
   dateTo: '2026.10.16',
   settings: true,
 };
 const JOINED_FESTIVAL: JoinedEvent = {
-  eventID: 'D698014EFB68FEFD19AE3E8E5DF28FB3',
-  attendeeID: 'AF8FA81F40FB8E6B8C961D29F2AFAAB5',
+  eventID: SAMPLE.events.festival,
+  attendeeID: SAMPLE.otherAttendees.festivalTomi,
   eventTitle: 'Nyárvégi Fesztivál 2027',
   dateFrom: '2027.08.20',
   dateTo: '2027.08.22',

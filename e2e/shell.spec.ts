@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { joinedPdd, seedDevice, storedEventIds } from './deviceStore';
@@ -6,9 +7,9 @@ import { shot } from './support';
 
 // The built app in a simulated Android shell: the device adapters talk to the shell's plugins, and the
 // document server is reached only through the native HTTP.
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-const PETER = 'D7450C847008FD8A42518AA107F174CB';
-const ANNA = '9B1D09A939DA0A61353314B90D4BDCC7';
+const PDD = SAMPLE.events.conference;
+const PETER = SAMPLE.attendees.peter;
+const ANNA = SAMPLE.attendees.anna;
 
 const alertBox = (page: Page) => page.locator('ion-alert');
 

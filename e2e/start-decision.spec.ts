@@ -1,3 +1,4 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -10,11 +11,11 @@ import { buildHarness, shot } from './support';
 const PREPARE = '/e2e-start/e2e/start-harness/index.html';
 
 // Pannon Digital Days 2026, open; the attendee Lukas Berger
-const OPEN = { event: '3A37DFE702393E0FA6C8BBC2A299E490', attendee: 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4' };
+const OPEN = { event: SAMPLE.events.conference, attendee: SAMPLE.attendees.lukas };
 // Tavaszi Fórum 2026, closed (status 7); the attendee Kiss Anna of that event
-const CLOSED = { event: 'BBED2CF3DFC8DF07413DF4F73EF8C9FC', attendee: '389ECC0ADA3F6DBA1C50884ADFFA0173' };
+const CLOSED = { event: SAMPLE.events.closed, attendee: SAMPLE.otherAttendees.closedAnna };
 // Nyárvégi Fesztivál 2027, open; the attendee Tábortűz Tomi
-const FESTIVAL = { event: 'D698014EFB68FEFD19AE3E8E5DF28FB3', attendee: 'AF8FA81F40FB8E6B8C961D29F2AFAAB5' };
+const FESTIVAL = { event: SAMPLE.events.festival, attendee: SAMPLE.otherAttendees.festivalTomi };
 
 test.describe.configure({ mode: 'serial' });
 

@@ -10,11 +10,13 @@ describe('the sample ids', () => {
   it.each([
     ['events', data.events.map((e) => e.id)],
     ['attendees', data.attendees.filter((a) => a.eventId === SAMPLE.events.conference).map((a) => a.id)],
+    ['otherAttendees', data.attendees.filter((a) => a.eventId !== SAMPLE.events.conference).map((a) => a.id)],
     ['sponsors', data.sponsors.map((s) => s.id)],
     ['downloads', data.downloads.map((x) => x.id)],
     ['places', data.places.map((p) => p.id)],
     ['speakers', data.speakers.map((s) => s.id)],
     ['topics', data.topics.map((t) => t.id)],
+    ['questions', data.questions.map((q) => q.id)],
     ['qrCodes', data.qrCodes.map((c) => c.code)],
   ] as const)('%s name sample content', (kind, ids) => {
     for (const id of Object.values(SAMPLE[kind])) expect(ids).toContain(id);

@@ -14,6 +14,10 @@ export const SAMPLE = {
     demoHu: '6D4E020E267318B40AF47F492D549DC4',
     /** Konvira demo event (code DEMOEN) */
     demoEn: '6C03C21BB00FA9EA3FE546DAE72C1651',
+    /** Programpróba / Programme check (code PROGCHK) */
+    programmeCheck: '46D5A0D2B0CAC9182DBE57EDB114B8BA',
+    /** Névjegypróba / About check (code ABOUTCHK) */
+    aboutCheck: '5B2E8C1F0A7D4E3B9C6F1A2D3E4B5C6D',
   },
   /** attendees of the conference */
   attendees: {
@@ -35,12 +39,49 @@ export const SAMPLE = {
     odon: '22AB30AF989D439F98F5581E161605CB',
     /** Farkas Bence: not public, chat (chat tests) */
     bence: 'A566451D613EA4CE52ECF29A36A5B39B',
+    /** Molnár Réka: not public, chat (chat tests) */
+    reka: 'FEDCA4B50022E67370D78DFDDA6B0463',
+    /** Varga Dóra: not public, chat (chat tests) */
+    dora: 'A74305530461D3681FCDB48BD27EA6FB',
+    /** Balogh Zsófia: not public, no chat */
+    zsofia: '3F1F20BE884040C1BB6AB4F334E42754',
+    /** Fehér Márton: not public, no chat */
+    marton: '48D50CDE262CC1B488D885549FEF44F1',
+    /** Kovács Lilla: not public, no chat */
+    lilla: 'C5633589FB31C795C726F8F994B3A409',
+    /** Szűcs Ádám: not public, no chat */
+    adam: '7AD89F5379F59F87CDD48AC1E316230F',
+    /** Kelemen Ilona: not public, no chat */
+    ilona: '6AE6B00CCFDD4606521A9B3C12F8DD82',
+    /** Szalai Ottó: not public, no chat */
+    otto: '80EEBAD23E314ED228D56C5914A23DAA',
+    /** Bíró Kata: not public, no chat */
+    kata: '19C4E271919DD175A74F03D88E4D0575',
+    /** Pap Dénes: not public, no chat */
+    denes: 'E68BAD657F986FC9406AAF598625E583',
     /** Vörös Imre: not public (speaker and favourites tests, English) */
     imre: '829B2761D756C984F1B2ABCAE15012D7',
     /** Takács Hanna: not public (speaker and favourites tests, Hungarian) */
     hanna: '87288604A2F6F30FE456B7BA2872BEEE',
     /** Bakó Zita: not public (the favourites list that cannot be read) */
     zita: '5DEE19F81A845813797FCBC408CFB1F2',
+  },
+  /** attendees of the other events */
+  otherAttendees: {
+    /** Kiss Anna of the closed event */
+    closedAnna: '389ECC0ADA3F6DBA1C50884ADFFA0173',
+    /** Zenebarát of the festival */
+    festivalZenebarat: '8A06E8B26034A7E6592D4308D157FAAB',
+    /** Tábortűz Tomi of the festival */
+    festivalTomi: 'AF8FA81F40FB8E6B8C961D29F2AFAAB5',
+    /** Bemutató Béla of the Hungarian demo */
+    demoHuBela: '258C360E76D468F4ABC644441189548B',
+    /** Demo Dana of the English demo */
+    demoEnDana: '4E55154DF097B2ED4A41F013B8A0562D',
+    /** Pintér Nóra of the programme check */
+    programmeCheckNora: '2A2183CE6EE488FAE7DAEE9C17F16A57',
+    /** Fodor Ákos of the about check */
+    aboutCheckAkos: '7C1D2E3F4A5B6C7D8E9F0A1B2C3D4E5F',
   },
   /** sponsors of the conference, and one of each demo event */
   sponsors: {
@@ -105,10 +146,21 @@ export const SAMPLE = {
     security: 'B5C46959D9DDD62CCB6F8A7A26852E57',
     /** Zárszó / Closing: rating switched off */
     closing: '79DEE189218EA2CDAD2383147AA78809',
-    /** Poszter szekció / Poster session: Ábel Tamás */
-    posters: 'AB68BC20DE11F4FC3B3837D7686E031F',
+    /** Adatok a felhőben, in Room 12 */
+    cloud: 'FA532B74EE3D420ED2EF1EFB31D5D287',
+    /** Privacy by design */
+    privacy: 'D3B50498D37B2D28AD975D818E9D86E5',
+    /** Hands-on: Vue és Ionic */
+    handsOn: 'B9893706AA3ACDEC3BDEACB0BCB8F0BD',
     /** Mentorálás / Mentoring: Antal Nóra and Ősz Orsolya; one seat */
     mentoring: '6BC6F1178F1B227756259D9B9E7F3DEA',
+    /** Poszter szekció / Poster session: Ábel Tamás */
+    posters: 'AB68BC20DE11F4FC3B3837D7686E031F',
+  },
+  /** questions of the conference */
+  questions: {
+    /** "Milyen szenzorokat használtak?" */
+    sensors: 'F2CF62D83806FE9C549B018E390F5DBB',
   },
   /** codes of the conference's QR hunting game */
   qrCodes: {

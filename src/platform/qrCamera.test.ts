@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { SAMPLE } from '../../docserver/src/sampleIds';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FacilityAbsentError } from './absent';
@@ -47,11 +48,7 @@ afterEach(() => {
 describe('the camera QR scanner', () => {
   it('reads the code that comes into the picture, then releases the camera', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
-    const frames = [
-      blank(),
-      blank(),
-      qrFrame('3A37DFE702393E0FA6C8BBC2A299E490:9B1D09A939DA0A61353314B90D4BDCC7'),
-    ];
+    const frames = [blank(), blank(), qrFrame(`${SAMPLE.events.conference}:${SAMPLE.attendees.anna}`)];
     const cam = fakeCamera(async () => undefined);
     const scanner = createCameraQrScanner({
       mediaDevices: cam.media,
@@ -63,7 +60,7 @@ describe('the camera QR scanner', () => {
     await scanner.show();
     const picture = document.querySelector<HTMLElement>('.qr-camera');
     expect(picture?.querySelector('video')).not.toBeNull();
-    expect(await scanner.scan()).toBe('3A37DFE702393E0FA6C8BBC2A299E490:9B1D09A939DA0A61353314B90D4BDCC7');
+    expect(await scanner.scan()).toBe(`${SAMPLE.events.conference}:${SAMPLE.attendees.anna}`);
     await scanner.hide();
     expect(picture?.style.display).toBe('none');
     await scanner.destroy();

@@ -59,16 +59,23 @@ const roomReads = () =>
 const shown = (c: ChatController) => c.shownRooms().map((r) => [r.title, r.newMessage]);
 
 /** A rooms screen that hears the broadcasts as its page would. */
+// what the screen's broadcast handlers started, to wait for
+let handled: Promise<unknown>[] = [];
+
 function screen(): ChatController {
   const ctrl = new ChatController();
-  onBroadcast('update', () => void ctrl.onUpdate());
-  onBroadcast('updateChatView', () => void ctrl.onUpdateChatView());
+  handled = [];
+  onBroadcast('update', () => void handled.push(ctrl.onUpdate()));
+  onBroadcast('updateChatView', () => void handled.push(ctrl.onUpdateChatView()));
   return ctrl;
 }
 
-/** Lets every answer that is on its way arrive and be handled. */
+/** Waits for what the broadcasts started (reloads started meanwhile included) and the store's writes. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+  for (let n = -1; n !== handled.length;) {
+    n = handled.length;
+    await Promise.all(handled);
+  }
   await eventWritesSettled();
 }
 

@@ -17,6 +17,7 @@ import {
 } from '../../test/kit';
 import { isFailed } from '../common/services/data/transports';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { appVersionService } from '../common/services/deviceService';
 import { DEFAULT_PICTURE, IPHONE_X_PICTURE, safeBackgroundImage } from '../common/screen/background';
 import { HomeController } from './HomeController';
 import { homeService, resetHomeService } from '../common/services/homeService';
@@ -376,8 +377,10 @@ describe('banners', () => {
     expect(failed).toEqual([]);
     expect(isFailed(failed)).toBe(true);
     srv.faults.set({ match: 'WLBannersByEventID', status: 500, once: true });
+    const read = vi.spyOn(dominoDataService, 'getBanners');
     homeService.setBanners();
-    await new Promise((r) => setTimeout(r, 100));
+    // the service took the failed answer before this test goes on
+    await read.mock.results[0]!.value;
     expect(homeService.getBanners()).toHaveLength(2);
     await openEvent(BARE, 'A2');
     homeService.setBanners();
@@ -490,8 +493,12 @@ describe('entering and leaving', () => {
     // the update check reads the store view once this instance has logged
     const storeReads = () => srv.journal.filter((j) => j.path.includes('mobileversion_')).length;
     await vi.waitFor(() => expect(storeReads()).toBe(1));
+    const logged = vi.spyOn(dominoDataService, 'createLog');
+    const check = vi.spyOn(appVersionService, 'getAppInfo');
     await c.enter();
-    await new Promise((r) => setTimeout(r, 100));
+    // the check would follow the entry's log line
+    await logged.mock.results.at(-1)!.value;
+    expect(check).not.toHaveBeenCalled();
     expect(storeReads()).toBe(1);
     expect(g.buildNumber).not.toBe('');
 

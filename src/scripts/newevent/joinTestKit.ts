@@ -1,5 +1,6 @@
 // Set-up shared by the joining tests: the sample document server, fake device, recorded pop-ups,
 // a router with the states the roads open, and one list of the steps the roads take.
+import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DocServer } from '../../../docserver/src/server';
 import { g } from '../../app/globals';
@@ -22,12 +23,12 @@ import { homeService } from '../common/services/homeService';
 import { messagesService } from '../common/services/messagesService';
 
 /** Ids of the sample server's events and attendees. */
-export const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-export const ANNA = '9B1D09A939DA0A61353314B90D4BDCC7';
-export const PETER = 'D7450C847008FD8A42518AA107F174CB';
-export const FESTIVAL = 'D698014EFB68FEFD19AE3E8E5DF28FB3';
-export const DEMO_HU = '6D4E020E267318B40AF47F492D549DC4';
-export const DEMO_EN = '6C03C21BB00FA9EA3FE546DAE72C1651';
+export const PDD = SAMPLE.events.conference;
+export const ANNA = SAMPLE.attendees.anna;
+export const PETER = SAMPLE.attendees.peter;
+export const FESTIVAL = SAMPLE.events.festival;
+export const DEMO_HU = SAMPLE.events.demoHu;
+export const DEMO_EN = SAMPLE.events.demoEn;
 
 /** The states the joining roads go to, as blank screens. */
 const TARGETS = [

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import { g, resetGlobals } from '../../app/globals';
 import { createTopicsList, type TopicRow } from '../common/services/data/programmeRows';
 import TopicItems from './TopicItems.vue';
+import { TAP_GUARD_MS } from '../../platform/screen';
 
 let app: App | undefined;
 let root: HTMLElement;
@@ -89,12 +90,15 @@ describe('topic rows', () => {
 
   it('hands a tap on the mark to the toggle, not to the row, and a tap on the row body to the row', async () => {
     await mount([item('OFF'), item('FULL', { Favorite: 'notselectable' })], 'topicsByDateView');
+    // the tap guard's time passes when the test says so
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     (rowEl('OFF').querySelector('.topic-mark') as HTMLElement).click();
     expect(toggled.map((r) => r.topicID)).toEqual(['OFF']);
     expect(opened).toEqual([]);
     (rowEl('FULL').querySelector('.topic-mark') as HTMLElement).click();
     expect(toggled).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 5));
+    vi.advanceTimersByTime(TAP_GUARD_MS);
     (rowEl('OFF').querySelector('ion-item') as HTMLElement).click();
     // a blank mark is no control: the tap opens its row
     expect(opened.map((r) => r.topicID)).toEqual(['FULL', 'OFF']);

@@ -1,3 +1,4 @@
+import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordNavigation } from '../../test/kit';
@@ -29,15 +30,15 @@ const account = JSON.parse(
 };
 
 // the sample server's events and attendees (docserver/README.md)
-const PDD = '3A37DFE702393E0FA6C8BBC2A299E490';
-const LUKAS = 'ADAAFCA56E7BBDC64E4D8A3A8E8487A4';
-const DEMO_EN = '6C03C21BB00FA9EA3FE546DAE72C1651';
-const DANA = '4E55154DF097B2ED4A41F013B8A0562D';
-const OPENING = '695D4ECF191A9D79BBC70DDCB7CB0376';
-const NO_RATING = '79DEE189218EA2CDAD2383147AA78809';
-const NO_QUESTIONS = 'B5C46959D9DDD62CCB6F8A7A26852E57';
-const FULL_TOPIC = 'B9893706AA3ACDEC3BDEACB0BCB8F0BD';
-const DATA_IN_CLOUD = 'FA532B74EE3D420ED2EF1EFB31D5D287';
+const PDD = SAMPLE.events.conference;
+const LUKAS = SAMPLE.attendees.lukas;
+const DEMO_EN = SAMPLE.events.demoEn;
+const DANA = SAMPLE.otherAttendees.demoEnDana;
+const OPENING = SAMPLE.topics.opening;
+const NO_RATING = SAMPLE.topics.closing;
+const NO_QUESTIONS = SAMPLE.topics.security;
+const FULL_TOPIC = SAMPLE.topics.handsOn;
+const DATA_IN_CLOUD = SAMPLE.topics.cloud;
 
 let server: DocServer;
 let fake: FakePlatform & { restore(): void };
@@ -330,10 +331,11 @@ describe('favourite toggle', () => {
     await open(PDD, LUKAS);
     const { c, row } = await dayRows();
     g.currentEvent.menuHide = '2';
+    const requests = vi.spyOn(globalThis, 'fetch');
     expect(await c.createFavorite(row())).toBe(false);
     expect(row().isFavorite).toBe(false);
     expect(scheduleService.isPending(row())).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(requests).not.toHaveBeenCalled();
     expect(toggles()).toEqual([]);
     expect(logLines().filter((l) => l?.includes('favorites'))).toEqual([]);
   });
@@ -344,7 +346,7 @@ describe('favourite toggle', () => {
     // another attendee takes the last place meanwhile
     const topic = server.state.topics.find((t) => t.id === OPENING)!;
     topic.capacity = 1;
-    server.state.favorites.push({ attendeeId: '78A6BBEEF965D4F0BD1529B8430691CC', topicId: OPENING });
+    server.state.favorites.push({ attendeeId: SAMPLE.attendees.eszter, topicId: OPENING });
     await c.createFavorite(row());
     expect(popups.of('alert').map((a) => a.options)).toEqual([
       { title: 'ATTENTION', template: 'There are no places left on this topic.', okText: 'OK' },
@@ -376,7 +378,7 @@ describe('favourite toggle', () => {
   );
 
   const DUNA = `${PDD}-2026.10.14-Duna terem`;
-  const PRIVACY = 'D3B50498D37B2D28AD975D818E9D86E5';
+  const PRIVACY = SAMPLE.topics.privacy;
 
   async function section(): Promise<ScheduleSectionTopicsController> {
     const s = new ScheduleSectionTopicsController();
@@ -501,7 +503,7 @@ describe('topic details', () => {
     expect(c.vm.topic).toMatchObject({ topicID: OPENING, name: 'Megnyitó / Opening', location: 'Főterem' });
     expect(c.vm.topic.body).toContain('Pannon Digital Days');
     expect(c.vm.topic.body).toContain('Áttekintés');
-    expect(c.speakerList).toEqual([{ name: 'Kovácsi Ágnes', id: 'D6577F6B5DDEB69EF26632B5356D6D04' }]);
+    expect(c.speakerList).toEqual([{ name: 'Kovácsi Ágnes', id: SAMPLE.speakers.agnes }]);
     expect(popups.loading).toBeNull();
     expect(emptyService.getViewHistory().favorites?.url).toBe(
       `/app/tab/schedule-details/${OPENING}/favorites`,

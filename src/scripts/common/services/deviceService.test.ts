@@ -1,3 +1,4 @@
+import { SAMPLE } from '../../../../docserver/src/sampleIds';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../../docserver/src/data';
 import { g } from '../../../app/globals';
@@ -16,7 +17,7 @@ const AGENTS = {
 };
 const ANDROID_UA = 'Android';
 const IOS_UA = 'iOS';
-const DOC = '9303672BD1806E2AD20213A989C2B3BF';
+const DOC = SAMPLE.downloads.booklet;
 
 function fixture(): SampleData {
   const d = emptyData();

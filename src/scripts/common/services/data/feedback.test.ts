@@ -86,7 +86,7 @@ describe('questions', () => {
   it("lists a topic's questions in the answer's order with subject, status and id", async () => {
     g.currentEvent.attendeeID = A.peter;
     expect(await dominoDataService.getQuestionsByTopic(T.keynote)).toEqual([
-      { subject: 'Milyen szenzorokat használtak?', status: 'new', id: 'F2CF62D83806FE9C549B018E390F5DBB' },
+      { subject: 'Milyen szenzorokat használtak?', status: 'new', id: SAMPLE.questions.sensors },
     ]);
     expect(srv.journal.at(-1)?.rawQuery).toBe(
       `OpenAgent&unid=${T.keynote}&action=getQuestionsByTopic&attendeeid=${A.peter}&language=en`,

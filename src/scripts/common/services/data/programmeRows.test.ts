@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { emptyData, type SampleData, type Topic } from '../../../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../../../app/globals';
 import { pointAppAt, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../../../test/kit';
@@ -343,8 +343,10 @@ describe('lists and toggles against the sample server', () => {
     g.currentEvent.menuHide = String(1 + 2 + 32);
     const [row] = await createTopicsList([{ TopicID: 'OPEN', Favorite: 'false' }], '');
     row!.isFavorite = true;
+    const requests = vi.spyOn(globalThis, 'fetch');
+    onTestFinished(() => requests.mockRestore());
     expect(await createFavorite(row!, ME)).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(requests).not.toHaveBeenCalled();
     expect(server.journal).toEqual([]);
   });
 });
