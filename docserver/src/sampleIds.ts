@@ -156,6 +156,8 @@ export const SAMPLE = {
     mentoring: '6BC6F1178F1B227756259D9B9E7F3DEA',
     /** Poszter szekció / Poster session: Ábel Tamás */
     posters: 'AB68BC20DE11F4FC3B3837D7686E031F',
+    /** Staff briefing: restricted (the event hides restricted topics) */
+    staffBriefing: '4683C8FB665BF2491B78F1948EC36938',
   },
   /** questions of the conference */
   questions: {

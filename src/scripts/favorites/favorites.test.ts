@@ -18,8 +18,7 @@ import { FavoritesController } from './FavoritesController';
 
 const srv = await useDocServer();
 const ME = SAMPLE.attendees.hanna;
-const { opening, closing, mentoring } = SAMPLE.topics;
-const STAFF_BRIEFING = '4683C8FB665BF2491B78F1948EC36938';
+const { opening, closing, mentoring, staffBriefing } = SAMPLE.topics;
 const LIST: ViewInfo = { stateName: 'app.tabs.favorites', params: {}, url: '/app/tab/favorites' };
 
 let nav: NavigationRecord;
@@ -71,7 +70,7 @@ describe('favourites list', () => {
     expect(c.showsEmpty()).toBe(false);
     // a restricted topic the event hides, and a full one that can no longer be chosen
     srv.state.topics.find((t) => t.id === mentoring)!.capacity = 1;
-    favour(STAFF_BRIEFING, mentoring);
+    favour(staffBriefing, mentoring);
     const shown = await entered();
     expect(shown.vm.topics.map((r) => r.topicID)).toEqual([mentoring]);
     expect(shown.shownRows()).toEqual([]);
