@@ -26,9 +26,15 @@ import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { chatModule } from './chat';
 import { messagesModule } from './messages';
+import { locationsModule } from './locations';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
+import { qrgameModule } from './qrgame';
+import { feedsModule } from './feeds';
+import { wcloudModule } from './wcloud';
+import { sponsorsModule } from './sponsors';
+import { downloadsModule } from './downloads';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -49,9 +55,15 @@ export const featureModules = [
   inAppModule,
   messagesModule,
   chatModule,
+  locationsModule,
   emptyModule,
   tutorialModule,
   aboutModule,
+  qrgameModule,
+  feedsModule,
+  wcloudModule,
+  sponsorsModule,
+  downloadsModule,
 ] as const;
 
 let started = false;
