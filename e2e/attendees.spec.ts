@@ -424,20 +424,23 @@ test('a directory of 5000 opens at once and finds a name; the entries follow the
   await openDirectory(page);
   await expect(rows(page).first()).toHaveText('Ács Ádám');
   const shownAfter = Date.now() - opened;
-  // a screenful and some is built, not the whole list
+  // the rows on screen and a few beyond are built, not the whole list
   expect(await rows(page).count()).toBeLessThan(100);
   console.log(`5000 attendees: first screen after ${shownAfter} ms`);
   await shot(page, 'attendees-large');
   await checkScreen(page, 'a directory of 5000');
 
-  // scrolling builds further rows as they come near
+  // down at its end the last one shows, and still only a screenful is built
   const content = page.locator('ion-content.konvira-directory');
-  for (let i = 0; i < 3; i++) {
-    await content.evaluate((el: HTMLElement & { scrollToBottom?: () => Promise<void> }) =>
-      el.scrollToBottom?.(),
+  const last = page.locator('.virtual-list-row[aria-posinset="5000"][aria-setsize="5000"]');
+  await expect(async () => {
+    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      el.scrollToBottom(0),
     );
-    await page.waitForFunction((n) => document.querySelectorAll('.directory-row').length > n, 30 + i * 30);
-  }
+    await expect(last).toBeInViewport();
+  }).toPass();
+  expect(await rows(page).count()).toBeLessThan(100);
+  await shot(page, 'attendees-large-end');
 
   await page.locator('.directory-search-toggle').click();
   await page.locator('.directory-filter input').fill('zöld rozália');

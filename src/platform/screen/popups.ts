@@ -217,7 +217,7 @@ export function createIonicPopups(
       const { role } = await openAlert({
         header: o.title,
         subHeader: o.subTitle,
-        message: message(o),
+        message: await message(o),
         buttons: [
           { text: o.cancelText ?? 'Cancel', role: 'cancel' },
           { text: o.okText ?? 'OK', role: 'confirm' },
