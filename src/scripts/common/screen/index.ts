@@ -45,6 +45,7 @@ export { COMING_STATES } from './stateNames';
 export { defineModule, withProps } from './states';
 export type { FeatureModule, ScreenState, LazyPage } from './states';
 export { SHARED_PAGES } from './pages';
+export { EMPTY_SEGMENT, toSegment, fromSegment } from './segments';
 export { entryState, SECTION_ENTRIES } from './entries';
 export type { SectionEntry } from './entries';
 export {
