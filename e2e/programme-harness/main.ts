@@ -1,6 +1,6 @@
-// A page with the real side-menu shell and programme screens, and bare screens for the forms the
-// topic details lead to (rating, question, live vote, speaker), whose own screens come later. The
-// query names the event to open (`event`, `attendee`).
+// A page with the real side-menu shell and programme screens (with the rating, question and live
+// vote forms the topic details open), and bare screens for home and the speaker, whose own screens
+// are not part of it. The query names the event to open (`event`, `attendee`).
 import { createApp } from 'vue';
 import { g } from '../../src/app/globals';
 import { chooseLanguage } from '../../src/app/messages';
@@ -32,13 +32,6 @@ async function start(): Promise<void> {
   registerStates(scheduleStates.map(toStateDef));
   registerStates([
     bare('app.tabs.home', '/home', 'home-tab'),
-    bare(
-      'app.tabs.schedule-rating',
-      '/schedule-rating/:topicId/:myRatingComment/:myRate/:view',
-      'schedule-tab',
-    ),
-    bare('app.tabs.schedule-question', '/schedule-question', 'schedule-tab'),
-    bare('app.tabs.schedule-voting', '/schedule-voting', 'schedule-tab'),
     bare('app.tabs.schedule-speaker-details', '/schedule-speaker-details/:speakerId/:view', 'schedule-tab'),
   ]);
   const router = createScreenRouter();

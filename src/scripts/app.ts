@@ -27,6 +27,8 @@ import { messagesModule } from './messages';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
+import { questionsModule } from './questions';
+import { ratingsModule } from './ratings';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -48,6 +50,8 @@ export const featureModules = [
   emptyModule,
   tutorialModule,
   aboutModule,
+  questionsModule,
+  ratingsModule,
 ] as const;
 
 let started = false;

@@ -6,11 +6,15 @@ const texts = {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
     downloadFailed: 'The file could not be downloaded.',
+    starName: '{n} of 5 stars',
+    voteName: 'Vote {n}',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
     downloadFailed: 'A fájlt nem sikerült letölteni.',
+    starName: '{n} csillag az 5-ből',
+    voteName: '{n}. szavazat',
   },
 } as const;
 

@@ -3,6 +3,7 @@
  * here, never from another feature.
  */
 export { default as ListScreen } from './ListScreen.vue';
+export { default as ViewTopicLines } from './ViewTopicLines.vue';
 export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
 export { default as IconButton } from './IconButton.vue';

@@ -15,11 +15,6 @@ export const COMING_STATES = [
   'app.tabs.chat-contact',
   'app.tabs.schedule-speaker-details',
   'app.tabs.search-speaker-details',
-  'app.tabs.schedule-rating',
-  'app.tabs.speakers-schedule-rating',
-  'app.tabs.schedule-question',
-  'app.tabs.speakers-schedule-question',
-  'app.tabs.schedule-voting',
 ] as const;
 
 export type ComingState = (typeof COMING_STATES)[number];
