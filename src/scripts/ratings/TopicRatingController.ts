@@ -38,6 +38,9 @@ export interface TopicRatingVm {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** A date line in the forms of a topic view's row: "2026.09.15 11:00:00-11:45:00". */
+const VIEW_DATE_LINE = /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}(:\d{2})?-\d{2}:\d{2}(:\d{2})?$/;
+
 /** A rate as the opener gives it ("4", 4, "-", ''): its stars, 0 for none. */
 export function starsOf(rate: unknown): number {
   const t = text(rate).trim();
@@ -81,12 +84,11 @@ export class TopicRatingController {
     }) as TopicRatingVm;
   }
 
-  /** The date line in the device's forms (the ratings list passes the view's own). */
+  /** The date line in the device's forms; the ratings list passes the view's own ("date from-to"). */
   get shownDate(): string {
-    return this.vm.topic.date.replace(
-      /\d{4}\.\d{2}\.\d{2}|\b\d{2}:\d{2}(?::\d{2})?\b/g,
-      (part) => convertDate(part) ?? part,
-    );
+    const date = this.vm.topic.date;
+    if (!VIEW_DATE_LINE.test(date)) return date;
+    return date.replace(/[^ -]+/g, (part) => convertDate(part) ?? part);
   }
 
   /** The topic's name as plain text: the form shows no markup. */

@@ -1,0 +1,253 @@
+import { SAMPLE } from '../docserver/src/sampleIds';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { en } from '../src/app/messages/en';
+import { hu } from '../src/app/messages/hu';
+import { seedDevice, type JoinedEvent } from './deviceStore';
+import { shot } from './support';
+
+// Questions, ratings and the live vote as attendees of the feedback check event meet them: from a
+// topic's details, through the side menu's lists, and with sends that fail. Each test has its own
+// attendee; the test of the event's switches changes the whole event, so they run one at a time.
+const EVENT = SAMPLE.events.feedbackCheck;
+const F = SAMPLE.feedbackCheck;
+const TOPICS = {
+  ask: 'Kérdezz bátran / Ask away',
+  asked: 'Kérdések tárháza / Questions galore',
+  rate: 'Értékeld! / Rate it',
+  poll: 'Élő szavazás / Live poll',
+  fail: 'Hibapróba / Failure check',
+};
+
+test.describe.configure({ mode: 'serial' });
+
+function joined(attendeeID: string): JoinedEvent {
+  return {
+    eventID: EVENT,
+    attendeeID,
+    eventTitle: 'Visszajelzés-próba / Feedback check',
+    dateFrom: '2026.09.15',
+    dateTo: '2026.09.15',
+    settings: true,
+    iconBgColor: '0,105,92,1',
+    menuHide: '0',
+  };
+}
+
+interface ServerState {
+  questions: { topicId: string; attendeeId: string; subject: string; detail: string; private: boolean }[];
+  rates: { topicId: string; attendeeId: string; rate: number; comment: string }[];
+  votes: { topicId: string; attendeeId: string; vote: string }[];
+}
+
+async function serverState(request: APIRequestContext): Promise<ServerState> {
+  return (await (await request.get('/__control/state')).json()) as ServerState;
+}
+
+const title = (page: Page) => page.locator('.konvira-view-title');
+const back = (page: Page) => page.locator('#konvira-main .screen-back-button');
+const alertBox = (page: Page) => page.locator('ion-alert');
+const toastText = (page: Page) => page.locator('ion-toast .toast-message');
+const menu = (page: Page) => page.locator('ion-menu.konvira-menu');
+
+/** Starts the app as an attendee who joined the event earlier; it opens on home. */
+async function start(page: Page, attendee: string): Promise<void> {
+  page.on('dialog', (d) => {
+    throw new Error(`a page dialog opened: ${d.message()}`);
+  });
+  await page.goto('/');
+  // the stored record is a bare one: the programme's day comes with the start's fetch
+  const fetched = page.waitForResponse((r) => r.url().includes('action=geteventdata'));
+  await seedDevice(page, [joined(attendee)], joined(attendee));
+  await fetched;
+  await expect(page.locator('.home-grid')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** From home, the programme's one day and a topic of it. */
+async function openTopic(page: Page, name: string): Promise<void> {
+  await page.locator('.home-cell', { hasText: /^Program/ }).click();
+  await page.locator('.topic-row', { hasText: name }).locator('ion-item').click();
+  await expect(page.locator('.details-name')).toHaveText(name);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('.konvira-menu-button ion-menu-button').click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await menu(page).locator(`[data-entry="${entry}"]`).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+const questionField = (page: Page) => page.locator('.new-question-text textarea');
+
+test.describe('en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a public and a personal question from the details; the public one counts in the lists', async ({
+    page,
+    request,
+  }) => {
+    const asked = `Mi a & jel, a # és a 50%? 😀 ${Date.now()}`;
+    const personal = `Csak a szervezőknek 😀 ${Date.now()}`;
+    await start(page, F.vilma);
+    await openTopic(page, TOPICS.ask);
+    await page.locator('.details-question').click();
+    await expect(title(page)).toHaveText(en.newQuestionNavTitle);
+    await shot(page, 'question-form-en-US');
+
+    // an empty question is refused with its text
+    await page.locator('.new-question-send').click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(en.ratings.popUpInformationTitle);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(en.newQuestionSendPopUpErr);
+    await dismissAlert(page);
+
+    await questionField(page).fill(asked);
+    await page.locator('.new-question-send').click();
+    await expect(toastText(page)).toHaveText(en.newQuestionSendPopUpOk);
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
+
+    await page.locator('.details-question').click();
+    // a new form: empty, not ticked
+    await expect(questionField(page)).toHaveValue('');
+    await expect(page.locator('.new-question-personal')).not.toHaveAttribute('aria-checked', 'true');
+    await questionField(page).fill(personal);
+    await page.locator('.new-question-personal').click();
+    await page.locator('.new-question-bar-send').click();
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
+
+    const mine = (await serverState(request)).questions.filter((q) => q.attendeeId === F.vilma);
+    expect(mine.map((q) => [q.topicId, q.subject, q.detail, q.private])).toEqual([
+      [F.ask, asked, asked, false],
+      [F.ask, personal, personal, true],
+    ]);
+
+    await openFromMenu(page, 'questions');
+    await expect(title(page)).toHaveText(en.questionsNavTitle);
+    const rows = page.locator('.questions-row');
+    await expect(rows.filter({ hasText: TOPICS.asked })).toContainText(`${en.questionsViewNrOfQuastions}2`);
+    // the personal question is not counted
+    await expect(rows.filter({ hasText: TOPICS.ask })).toContainText(`${en.questionsViewNrOfQuastions}1`);
+    await expect(rows.filter({ hasText: TOPICS.rate })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'questions-list-en-US');
+
+    await rows.filter({ hasText: TOPICS.ask }).click();
+    await expect(title(page)).toHaveText(en.topicQuestionsNavTitle);
+    await expect(page.locator('.topic-questions-name')).toHaveText(TOPICS.ask);
+    await expect(page.locator('.topic-question').first()).toHaveText(asked);
+    await shot(page, 'topic-questions-en-US');
+
+    await back(page).click();
+    await rows.filter({ hasText: TOPICS.asked }).click();
+    await expect(page.locator('.topic-question')).toHaveText([
+      'Lesz felvétel? / Will it be recorded?',
+      'Hol találom a diákat? / Where are the slides?',
+    ]);
+  });
+
+  test("a rating with a comment from the details changes the list's average and my rate; the list opens the form again", async ({
+    page,
+    request,
+  }) => {
+    const comment = `Jó & hasznos #1, 100% 😀 ${Date.now()}`;
+    await start(page, F.oliver);
+    await openFromMenu(page, 'ratings');
+    await expect(title(page)).toHaveText(en.ratingsNavTitle);
+    const row = page.locator('.ratings-row', { hasText: TOPICS.rate });
+    await expect(row.locator('.ratings-average')).toHaveText(`${en.ratingsListItemAvgRate} 4.00`);
+    await expect(row.locator('.ratings-mine')).toHaveText(en.ratingsListItemMyRate);
+    // nobody has rated these
+    await expect(page.locator('.ratings-row', { hasText: TOPICS.ask })).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.locator('.konvira-menu-button ion-menu-button').click();
+    await menu(page).locator('[data-entry="home"]').click();
+    await openTopic(page, TOPICS.rate);
+    await page.locator('.details-rating').click();
+    await expect(title(page)).toHaveText(en.ratingTopicNavTitle);
+    await expect(page.locator('.topic-rating-name')).toHaveText(TOPICS.rate);
+    await expect(page.locator('.star.lit')).toHaveCount(0);
+
+    // no star: the information alert, nothing sent
+    await page.locator('.topic-rating-save').click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(en.ratings.popUpTemplate);
+    await dismissAlert(page);
+
+    // the stars are a radio group: the arrow keys choose
+    await page.locator('.star[data-star="1"]').click();
+    await expect(page.getByRole('radio', { name: '1 of 5 stars' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: '2 of 5 stars' })).toBeChecked();
+    await expect(page.locator('.star.lit')).toHaveCount(2);
+    await page.locator('.topic-rating-comment textarea').fill(comment);
+    await shot(page, 'rating-form-en-US');
+    await page.locator('.topic-rating-save').click();
+    await expect(toastText(page)).toHaveText(en.ratings.toastShow);
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.rate);
+
+    const mine = (await serverState(request)).rates.filter((r) => r.attendeeId === F.oliver);
+    expect(mine).toEqual([{ topicId: F.rate, attendeeId: F.oliver, rate: 2, comment }]);
+
+    await openFromMenu(page, 'ratings');
+    await expect(row.locator('.ratings-average')).toHaveText(`${en.ratingsListItemAvgRate} 3.33`);
+    await expect(row.locator('.ratings-mine')).toHaveText(`${en.ratingsListItemMyRate} 2`);
+    await shot(page, 'ratings-list-en-US');
+
+    // the list opens the form with my rate and comment; a new rate replaces the former one
+    await row.click();
+    await expect(page.locator('.star.lit')).toHaveCount(2);
+    await expect(page.locator('.topic-rating-comment textarea')).toHaveValue(comment);
+    await page.locator('.star[data-star="4"]').click();
+    await page.locator('.topic-rating-bar-save').click();
+    await expect(title(page)).toHaveText(en.ratingsNavTitle);
+    await expect(row.locator('.ratings-average')).toHaveText(`${en.ratingsListItemAvgRate} 4.00`);
+    await expect(row.locator('.ratings-mine')).toHaveText(`${en.ratingsListItemMyRate} 4`);
+  });
+
+  test('the live vote sends the button tapped', async ({ page, request }) => {
+    await start(page, F.lili);
+    await openTopic(page, TOPICS.poll);
+    await page.locator('.details-voting').click();
+    await expect(title(page)).toHaveText(en.topicVotingNavTitle);
+    await expect(page.locator('.voting-instruction')).toHaveText(en.topicVotingInstruction);
+    // 1 and 2 at the top, 3 in the centre, 4 and 5 at the bottom
+    const at = async (vote: string) => {
+      const box = (await page.locator(`.voting-button[data-vote="${vote}"]`).boundingBox())!;
+      return [Math.round(box.x), Math.round(box.y)];
+    };
+    const [one, two, three, four, five] = [
+      await at('1'),
+      await at('2'),
+      await at('3'),
+      await at('4'),
+      await at('5'),
+    ];
+    expect([one![1] === two![1], one![1] < three![1], three![1] < four![1], four![1] === five![1]]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([one![0] < three![0], three![0] < two![0], four![0] === one![0], five![0] === two![0]]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    await shot(page, 'voting-en-US');
+    await page.getByRole('button', { name: 'Vote 3' }).click();
+    await expect(toastText(page)).toHaveText(en.topicVotingPopUpOk);
+    await page.getByRole('button', { name: 'Vote 5' }).click();
+    await expect(toastText(page).last()).toHaveText(en.topicVotingPopUpOk);
+    const votes = (await serverState(request)).votes.filter((v) => v.attendeeId === F.lili);
+    expect(votes.map((v) => [v.topicId, v.vote])).toEqual([
+      [F.poll, '3'],
+      [F.poll, '5'],
+    ]);
+  });
+});
