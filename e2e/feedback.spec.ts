@@ -251,3 +251,200 @@ test.describe('en-US', () => {
     ]);
   });
 });
+
+const NO_CONNECTION = 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.';
+
+/** The phone loses its connection for the next command of this action: the server never sees it. */
+async function dropNext(page: Page, action: string): Promise<void> {
+  let dropped = 0;
+  await page.route(new RegExp(`WLTools2019ZQ\\?.*action=${action}&`), async (route) => {
+    if (dropped++ === 0) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+}
+
+/** The server takes the next command of this action from this attendee, but its answer is lost. */
+async function loseNextAnswer(request: APIRequestContext, action: string, attendee: string): Promise<void> {
+  const res = await request.post('/__control/faults', {
+    data: { match: `action=${action}&attendeeid=${attendee}`, status: 503, once: true },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function patchTopic(request: APIRequestContext, topic: string, fields: Record<string, boolean>) {
+  const res = await request.post('/__control/patch', { data: { topics: { [topic]: fields } } });
+  expect(res.ok()).toBe(true);
+}
+
+async function setMenuHide(request: APIRequestContext, bits: number): Promise<void> {
+  const res = await request.post('/__control/patch', {
+    data: { events: { [EVENT]: { MenuHide: String(bits) } } },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+test.describe("the event's switches", () => {
+  test.use({ locale: 'en-US' });
+  test.afterEach(({ request }) => setMenuHide(request, 0));
+
+  test('bits 32, 128 and 4096 hide the ratings, the questions and the live vote everywhere', async ({
+    page,
+    request,
+  }) => {
+    const homeLabels = page.locator('.home-grid .home-cell:not(.home-cell-empty) .home-label');
+    const entries = ['.details-rating', '.details-question', '.details-voting'];
+
+    await setMenuHide(request, 32 + 128 + 4096);
+    await start(page, F.kinga);
+    await expect(homeLabels.filter({ hasText: /^Program/ })).toHaveCount(1);
+    await expect(homeLabels.filter({ hasText: en.menuRatings })).toHaveCount(0);
+    await expect(homeLabels.filter({ hasText: en.menuQuestions })).toHaveCount(0);
+    await page.locator('.konvira-menu-button ion-menu-button').click();
+    await expect(menu(page).locator('[data-entry="program"]')).toBeVisible();
+    await expect(menu(page).locator('[data-entry="ratings"], [data-entry="questions"]')).toHaveCount(0);
+    await menu(page).locator('[data-entry="home"]').click();
+    await openTopic(page, TOPICS.ask);
+    await expect(page.locator('.details-functions')).toBeVisible();
+    for (const e of entries) await expect(page.locator(e)).toHaveCount(0);
+
+    // the app starts again: its start reads the event anew
+    await setMenuHide(request, 0);
+    const fetched = page.waitForResponse((r) => r.url().includes('action=geteventdata'));
+    await page.reload();
+    await fetched;
+    await expect(homeLabels.filter({ hasText: en.menuRatings })).toHaveCount(1);
+    await expect(homeLabels.filter({ hasText: en.menuQuestions })).toHaveCount(1);
+    await shot(page, 'feedback-home-en-US');
+    await page.locator('.konvira-menu-button ion-menu-button').click();
+    await expect(menu(page).locator('[data-entry="ratings"]')).toHaveText(en.menuRatings);
+    await expect(menu(page).locator('[data-entry="questions"]')).toHaveText(en.menuQuestions);
+    await menu(page).locator('[data-entry="home"]').click();
+    await homeLabels.filter({ hasText: en.menuQuestions }).click();
+    await expect(title(page)).toHaveText(en.questionsNavTitle);
+    await page.locator('.konvira-menu-button ion-menu-button').click();
+    await menu(page).locator('[data-entry="home"]').click();
+    await homeLabels.filter({ hasText: en.menuRatings }).click();
+    await expect(title(page)).toHaveText(en.ratingsNavTitle);
+    await page.locator('.konvira-menu-button ion-menu-button').click();
+    await menu(page).locator('[data-entry="home"]').click();
+    await openTopic(page, TOPICS.ask);
+    for (const e of entries) await expect(page.locator(e)).toHaveCount(1);
+  });
+});
+
+test.describe('hu-HU', () => {
+  test.use({ locale: 'hu-HU' });
+
+  test('a question that does not go keeps its text and switch and says why; a lost answer is read again', async ({
+    page,
+    request,
+  }) => {
+    const text = `Van szünet? ${Date.now()}`;
+    await start(page, F.gergo);
+    await openTopic(page, TOPICS.fail);
+    await page.locator('.details-question').click();
+    await questionField(page).fill(text);
+    await page.locator('.new-question-personal').click();
+
+    await dropNext(page, 'createQuestion');
+    await page.locator('.new-question-send').click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+    await shot(page, 'question-send-failed-hu-HU');
+    await dismissAlert(page);
+    await expect(questionField(page)).toHaveValue(text);
+    await expect(page.locator('.new-question-personal')).toHaveClass(/checkbox-checked/);
+
+    // the server refuses it in its own words
+    await patchTopic(request, F.fail, { questionsDisabled: true });
+    try {
+      await page.locator('.new-question-bar-send').click();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(
+        'Ehhez az előadáshoz nem lehet kérdést feltenni.',
+      );
+      await dismissAlert(page);
+      await expect(questionField(page)).toHaveValue(text);
+    } finally {
+      await patchTopic(request, F.fail, { questionsDisabled: false });
+    }
+
+    // the server keeps it but the answer is lost: the topic's questions show it arrived
+    await loseNextAnswer(request, 'createQuestion', F.gergo);
+    await page.locator('.new-question-send').click();
+    await expect(toastText(page)).toHaveText(hu.newQuestionSendPopUpOk);
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.fail);
+    const mine = (await serverState(request)).questions.filter((q) => q.attendeeId === F.gergo);
+    expect(mine.map((q) => [q.subject, q.private])).toEqual([[text, true]]);
+  });
+
+  test('a rating that does not go keeps its stars and comment and says why', async ({ page, request }) => {
+    const comment = `Hosszú volt & #2 ${Date.now()}`;
+    await start(page, F.gergo);
+    await openTopic(page, TOPICS.fail);
+    await page.locator('.details-rating').click();
+    await page.locator('.star[data-star="3"]').click();
+    await page.locator('.topic-rating-comment textarea').fill(comment);
+
+    await dropNext(page, 'createRate');
+    await page.locator('.topic-rating-save').click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+    await dismissAlert(page);
+    await expect(page.locator('.star.lit')).toHaveCount(3);
+    await expect(page.locator('.topic-rating-comment textarea')).toHaveValue(comment);
+
+    await patchTopic(request, F.fail, { ratingDisabled: true });
+    try {
+      await page.locator('.topic-rating-bar-save').click();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('Ez az előadás nem értékelhető.');
+      await shot(page, 'rating-refused-hu-HU');
+      await dismissAlert(page);
+      await expect(page.locator('.star.lit')).toHaveCount(3);
+      await expect(page.locator('.topic-rating-comment textarea')).toHaveValue(comment);
+    } finally {
+      await patchTopic(request, F.fail, { ratingDisabled: false });
+    }
+    expect((await serverState(request)).rates.filter((r) => r.attendeeId === F.gergo)).toEqual([]);
+
+    await loseNextAnswer(request, 'createRate', F.gergo);
+    await page.locator('.topic-rating-save').click();
+    await expect(toastText(page)).toHaveText(hu.ratings.toastShow);
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.fail);
+  });
+
+  test('a vote that does not go says why and the button comes back', async ({ page, request }) => {
+    await start(page, F.gergo);
+    await openTopic(page, TOPICS.poll);
+    await page.locator('.details-voting').click();
+    await dropNext(page, 'createvote');
+    await page.getByRole('button', { name: '2. szavazat' }).click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
+    await dismissAlert(page);
+    await expect(page.locator('.voting-button.is-pending')).toHaveCount(0);
+    expect((await serverState(request)).votes.filter((v) => v.attendeeId === F.gergo)).toEqual([]);
+  });
+
+  test('questions that cannot be read are not shown as "no questions"', async ({ page, request }) => {
+    await start(page, F.gergo);
+    const fault = await request.post('/__control/faults', {
+      data: {
+        match: `WLQuestionsByTopicIDDDS?ReadViewEntries&RestrictToCategory=${EVENT}`,
+        status: 500,
+        once: true,
+      },
+    });
+    expect(fault.ok()).toBe(true);
+    await openFromMenu(page, 'questions');
+    await expect(page.locator('.questions-failed')).toHaveText(NO_CONNECTION);
+    await expect(page.locator('.konvira-empty')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'questions-list-failed-hu-HU');
+
+    // the list again, read this time; then a topic whose questions can't be read
+    await openFromMenu(page, 'home');
+    await dropNext(page, 'getQuestionsByTopic');
+    await openFromMenu(page, 'questions');
+    await page.locator('.questions-row', { hasText: TOPICS.asked }).click();
+    await expect(page.locator('.topic-questions-failed')).toHaveText(NO_CONNECTION);
+    await expect(page.locator('.topic-question')).toHaveCount(0);
+    await expect(page.locator('.topic-questions-name')).toHaveText(TOPICS.asked);
+  });
+});
