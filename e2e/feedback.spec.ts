@@ -215,29 +215,26 @@ test.describe('en-US', () => {
     await page.locator('.details-voting').click();
     await expect(title(page)).toHaveText(en.topicVotingNavTitle);
     await expect(page.locator('.voting-instruction')).toHaveText(en.topicVotingInstruction);
-    // 1 and 2 at the top, 3 in the centre, 4 and 5 at the bottom
-    const at = async (vote: string) => {
-      const box = (await page.locator(`.voting-button[data-vote="${vote}"]`).boundingBox())!;
-      return [Math.round(box.x), Math.round(box.y)];
-    };
-    const [one, two, three, four, five] = [
-      await at('1'),
-      await at('2'),
-      await at('3'),
-      await at('4'),
-      await at('5'),
-    ];
-    expect([one![1] === two![1], one![1] < three![1], three![1] < four![1], four![1] === five![1]]).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
-    expect([one![0] < three![0], three![0] < two![0], four![0] === one![0], five![0] === two![0]]).toEqual([
-      true,
-      true,
-      true,
-      true,
+    // 1 and 2 at the top, 3 in the centre, 4 and 5 at the bottom: the cells of a grid of three by three
+    const boxes = await page
+      .locator('.voting-button')
+      .evaluateAll((els) =>
+        els.map((e) => [
+          e.getAttribute('data-vote'),
+          e.getBoundingClientRect().x,
+          e.getBoundingClientRect().y,
+        ]),
+      );
+    const column = (x: unknown) =>
+      [...new Set(boxes.map((b) => b[1]))].sort((a, b) => Number(a) - Number(b)).indexOf(x as number);
+    const row = (y: unknown) =>
+      [...new Set(boxes.map((b) => b[2]))].sort((a, b) => Number(a) - Number(b)).indexOf(y as number);
+    expect(boxes.map(([vote, x, y]) => [vote, column(x), row(y)])).toEqual([
+      ['1', 0, 0],
+      ['2', 2, 0],
+      ['3', 1, 1],
+      ['4', 0, 2],
+      ['5', 2, 2],
     ]);
     await shot(page, 'voting-en-US');
     await page.getByRole('button', { name: 'Vote 3' }).click();
