@@ -148,6 +148,13 @@ test.describe('en-US', () => {
       'Lesz felvétel? / Will it be recorded?',
       'Hol találom a diákat? / Where are the slides?',
     ]);
+
+    // the side menu's Questions entry comes back to this topic, from its address alone
+    await openFromMenu(page, 'home');
+    await openFromMenu(page, 'questions');
+    await expect(title(page)).toHaveText(en.topicQuestionsNavTitle);
+    await expect(page.locator('.topic-questions-name')).toHaveText(TOPICS.asked);
+    await expect(page.locator('.topic-question')).toHaveCount(2);
   });
 
   test("a rating with a comment from the details changes the list's average and my rate; the list opens the form again", async ({
@@ -165,8 +172,7 @@ test.describe('en-US', () => {
     await expect(page.locator('.ratings-row', { hasText: TOPICS.ask })).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    await page.locator('.konvira-menu-button ion-menu-button').click();
-    await menu(page).locator('[data-entry="home"]').click();
+    await openFromMenu(page, 'home');
     await openTopic(page, TOPICS.rate);
     await page.locator('.details-rating').click();
     await expect(title(page)).toHaveText(en.ratingTopicNavTitle);
@@ -318,12 +324,10 @@ test.describe("the event's switches", () => {
     await menu(page).locator('[data-entry="home"]').click();
     await homeLabels.filter({ hasText: en.menuQuestions }).click();
     await expect(title(page)).toHaveText(en.questionsNavTitle);
-    await page.locator('.konvira-menu-button ion-menu-button').click();
-    await menu(page).locator('[data-entry="home"]').click();
+    await openFromMenu(page, 'home');
     await homeLabels.filter({ hasText: en.menuRatings }).click();
     await expect(title(page)).toHaveText(en.ratingsNavTitle);
-    await page.locator('.konvira-menu-button ion-menu-button').click();
-    await menu(page).locator('[data-entry="home"]').click();
+    await openFromMenu(page, 'home');
     await openTopic(page, TOPICS.ask);
     for (const e of entries) await expect(page.locator(e)).toHaveCount(1);
   });
