@@ -80,6 +80,8 @@ const cases = [
       'Chats',
       'My settings',
       'My contacts',
+      'Newsfeed',
+      'Word cloud',
       'Feedback',
       'Tickets',
       'City guide',
@@ -103,6 +105,8 @@ const cases = [
       'Csevegés',
       'Beállításaim',
       'Kapcsolataim',
+      'Hírfolyam',
+      'Szófelhő',
       'Visszajelzés',
       'Jegyek',
       'Városkalauz',
@@ -142,7 +146,7 @@ for (const c of cases) {
     // the city guide opens inside the app with the event and attendee ids at its end
     await labels(page).getByText(links[2]!, { exact: true }).click();
     await expect(page).toHaveURL(/#\/app\/tab\/inapp$/);
-    await expect(page.locator('.konvira-view-title')).toHaveText(c.labels[15]!);
+    await expect(page.locator('.konvira-view-title')).toHaveText(c.labels.at(-1)!);
     const frame = page.locator('iframe.inapp-frame');
     await expect(frame).toHaveAttribute(
       'src',

@@ -1,10 +1,10 @@
 import { SAMPLE } from '../docserver/src/sampleIds';
-import { test, expect, type BrowserType, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import type { MessagesTable } from '../src/app/messages/types';
 import { storedEventIds } from './deviceStore';
-import { qrVideo } from './qrVideo';
+import { phoneWithCamera } from './qrVideo';
 import { shot } from './support';
 
 // Joining events of the sample server as a user does. Every test starts on a fresh device; the
@@ -198,32 +198,6 @@ test.describe('en-US', () => {
     await expectAccount(page, en, PDD, { id: ANNA });
   });
 });
-
-/** A phone whose camera shows a video of one QR code: a browser of its own, with a fake camera. */
-async function phoneWithCamera(browserType: BrowserType, name: string, text: string | null) {
-  const { launchOptions, baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } =
-    test.info().project.use;
-  const browser = await browserType.launch({
-    ...launchOptions,
-    args: [
-      ...(launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(name, text)}`,
-    ],
-  });
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale: 'en-US',
-    permissions: ['camera'],
-  });
-  return { page: await context.newPage(), close: () => browser.close() };
-}
 
 test.describe('scanning with the camera', () => {
   test('an event QR code: scans it, confirms, and joins', async ({ playwright }) => {

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { test, type BrowserType } from '@playwright/test';
 import QRCode from 'qrcode';
 
 /**
@@ -34,4 +35,35 @@ export function qrVideo(name: string, text: string | null): string {
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, frame, frame, frame, frame, frame]));
   return file;
+}
+
+/** A phone whose camera shows a video of one QR code: a browser of its own, with a fake camera. */
+export async function phoneWithCamera(
+  browserType: BrowserType,
+  name: string,
+  text: string | null,
+  locale = 'en-US',
+) {
+  const { launchOptions, baseURL, viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } =
+    test.info().project.use;
+  const browser = await browserType.launch({
+    ...launchOptions,
+    args: [
+      ...(launchOptions?.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(name, text)}`,
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    permissions: ['camera'],
+  });
+  return { page: await context.newPage(), close: () => browser.close() };
 }

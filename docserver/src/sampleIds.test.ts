@@ -36,6 +36,11 @@ describe('the sample ids', () => {
     expect(data.speakers.find((s) => s.id === SAMPLE.speakers.bence)?.attachments).toBeUndefined();
     expect(data.topics.find((t) => t.id === SAMPLE.topics.security)?.questionsDisabled).toBe(true);
     expect(data.topics.find((t) => t.id === SAMPLE.topics.closing)?.ratingDisabled).toBe(true);
+    const game = (code: string) => data.qrCodes.find((c) => c.code === code)?.eventId;
+    expect([game(SAMPLE.qrCodes.duna), game(SAMPLE.qrCodes.stage)]).toEqual([
+      SAMPLE.events.conference,
+      SAMPLE.events.festival,
+    ]);
   });
 });
 

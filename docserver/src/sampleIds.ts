@@ -108,7 +108,7 @@ export const SAMPLE = {
   },
   /** sponsors of the conference, and one of each demo event */
   sponsors: {
-    /** Felhőfolyam Zrt.: Arany~Gold~1, a logo and a PDF with a blank in its name */
+    /** Felhőfolyam Zrt.: Arany~Gold~1, a logo, contact links and a PDF with a blank in its name */
     felhofolyam: 'C917E50AD74DC0FACCB2D91F517D551E',
     /** Városlab Egyesület: Ezüst~Silver~2 */
     varoslab: 'DA7F2300FD005450F02D4895F41C4886',
@@ -132,13 +132,17 @@ export const SAMPLE = {
     /** Helyszín és Wi-Fi: venue-map.png and "Wi-Fi info.txt" */
     venue: 'B74215B915219A72957F76CEA3DA948E',
   },
-  /** places of the conference */
+  /** places of the conference and of the festival */
   places: {
     mainHall: '980A81CBBBD4A58AD2D680BC26BFB0D9',
     carPark: '5DC39672E2870F8EEEC6C20982D2781D',
     gala: 'AD7386B8C31EBCE3F48CC9254058A4A0',
     /** no coordinates */
     desk: '7D0BB13D5EF6491A83964E75F40F38A5',
+    /** the festival's main stage */
+    stage: '5BEE2FCF8C3FEBAFADD0BB96DF1FA62C',
+    /** the festival's wine yard: quotes and angle brackets in its name and address, typed "Helyszín" */
+    wineYard: 'C4A1E07B2F9D4E6A8B3C5D7E9F1A2B3C',
   },
   /** speakers of the conference */
   speakers: {
@@ -177,11 +181,15 @@ export const SAMPLE = {
     /** "Milyen szenzorokat használtak?" */
     sensors: 'F2CF62D83806FE9C549B018E390F5DBB',
   },
-  /** codes of the conference's QR hunting game */
+  /** codes of the QR hunting game of the conference and of the festival */
   qrCodes: {
     duna: 'KONVIRA-PDD-DUNA',
     kave: 'KONVIRA-PDD-KAVE',
     /** an address */
     tisza: 'https://www.konvira.example/pdd2026/qr/tisza',
+    /** of the festival */
+    stage: 'FESZT27-NAGYSZINPAD',
+    /** of the festival, an address */
+    campfire: 'https://www.konvira.example/feszt27/qr/tabortuz',
   },
 } as const;

@@ -425,6 +425,36 @@ describe('the built app', () => {
   });
 });
 
+describe('the framed pages', () => {
+  const page = async (rel: string) => {
+    const r = await fetch(srv.url + rel);
+    return { status: r.status, csp: r.headers.get('content-security-policy'), text: await r.text() };
+  };
+
+  it("the board page names the event and who looks, from the path's parameters, without credentials", async () => {
+    const staff = await page(`feeds/eventid=${ev().id}&adminid=${anna().id}&attendeeid=${anna().id}&lng=hu`);
+    expect(staff.status).toBe(200);
+    expect(staff.text).toContain('Hírfolyam: Pannon Digital Days 2026');
+    expect(staff.text).toMatch(/Belépve: .+ \(szervező\)/);
+    expect(staff.csp).toContain("default-src 'none'");
+    const unknown = await page('feeds/eventid=%3Cscript%3Ealert(1)%3C%2Fscript%3E&attendeeid=x&lng=en');
+    expect(unknown.text).toContain('Newsfeed: Unknown event');
+    expect(unknown.text).not.toContain('<script');
+  });
+
+  it('the word cloud draws the words of its source, and names the source escaped', async () => {
+    const cloud = await page(
+      'createWordCloud?source=%22%3E%3Cb%3Ex&eventid=0123456789abcdef0123456789abcdef',
+    );
+    expect(cloud.status).toBe(200);
+    expect(cloud.text).toContain('id="word-cloud"');
+    expect(cloud.text).toContain('>digitális</span>');
+    expect(cloud.text).not.toContain('"><b>x');
+    // other addresses stay the app's
+    expect((await page('feeds')).text).toContain('<title>app</title>');
+  });
+});
+
 describe('hostile requests', () => {
   const SOAP = '/WL/konvira.nsf/ruzorurazidi';
 

@@ -8,6 +8,7 @@ import { controlRefusal, controlToken, ownHosts } from './control.js';
 import { policyForSettingsFile } from './csp.js';
 import { cloneData, loadSampleData, type SampleData } from './data.js';
 import { faultFromJson, Faults, type FaultSpec } from './faults.js';
+import { framedPageAnswer } from './framedPages.js';
 import { parseQuery, type QueryPair } from './query.js';
 import { route, type Answer } from './routes.js';
 import { applyPatch } from './statePatch.js';
@@ -259,7 +260,11 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
     entry: JournalEntry | undefined,
   ): Promise<void> {
     if (t.pathname.startsWith('/__control/')) return control(t.method, t.pathname, body, res);
-    if (!entry) return serveStatic(t.method, t.pathname, res);
+    if (!entry) {
+      const framed = framedPageAnswer(srv.state, t.method, t.rawPath, t.rawQuery);
+      if (framed) return send(res, t.method === 'HEAD' ? { ...framed, body: '' } : framed);
+      return serveStatic(t.method, t.pathname, res);
+    }
 
     const fault = faults.take(`${t.pathname}${t.hasQuery ? '?' + t.rawQuery : ''}`, body);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

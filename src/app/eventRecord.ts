@@ -85,6 +85,20 @@ export interface EventListRow {
   [field: string]: unknown;
 }
 
+/** A code scanned in the QR hunting game, as the record keeps it. */
+export interface ScannedCode {
+  /** the text as the scanner read it */
+  text: string;
+  type: 'URL' | 'NOURL';
+  status: 'OK';
+  /** local time of the scan, YYYY.MM.DDTHH:MM:SS */
+  created: string;
+  /** the server's verdict; "UNSENT" while no usable answer came */
+  sendQr: 'OK' | 'ERROR' | 'UNSENT';
+  /** the server's message ('' while unsent) */
+  sendQrMessage: string;
+}
+
 /** The record as the device keeps it: the answer's fields and the device's own. */
 export interface EventRecord extends EventAnswerFields {
   _id?: string;
@@ -106,5 +120,7 @@ export interface EventRecord extends EventAnswerFields {
   chatBadge?: number;
   chatContactRoomList?: EventListRow[];
   chatContactBadge?: number;
+  /** the QR hunting game's codes, in scan order */
+  qrcodes?: ScannedCode[];
   [field: string]: unknown;
 }

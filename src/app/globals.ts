@@ -3,7 +3,7 @@ import type { MessagesTable } from './messages/types';
 import { defaultMessages } from './messages/default';
 import type { EventRecord } from './eventRecord';
 
-export type { EventRecord } from './eventRecord';
+export type { EventRecord, ScannedCode } from './eventRecord';
 
 /** A loose record: server answers and the event record carry many optional fields. */
 export type Rec = Record<string, any>;

@@ -7,8 +7,8 @@ import { createAbsentCamera } from './camera';
 import type { DeviceInfo } from './device';
 import { safeFileName, type Files } from './files';
 import { createFramedPage } from './framedPage';
+import { createFakeHostedDb, type FakeHostedScript } from './fakeHostedDb';
 import { createBrowserHttp } from './http';
-import { absentHostedApp, HostedDbError, type HostedApp, type HostedDb, type HostedUser } from './hostedDb';
 import { FACILITIES, installPlatform, type Platform } from './index';
 import { createAbsentKeyboard } from './keyboard';
 import type { DocDb } from './localDb';
@@ -31,7 +31,7 @@ export interface FakeCall {
 }
 
 /** Answers the fakes give; change them before (or between) the calls of a test. */
-export interface FakeScript {
+export interface FakeScript extends FakeHostedScript {
   deviceInfo: DeviceInfo;
   languageTag: string;
   pushIds: PushIds;
@@ -43,10 +43,6 @@ export interface FakeScript {
   /** the download's result; undefined gives a path made from target and name */
   download: { path: string } | Error | undefined;
   storagePermission: boolean;
-  /** error code of the next sign-ins, e.g. "auth/user-not-found"; undefined signs in */
-  signInError: string | undefined;
-  /** error codes with which hosted-database operations fail, e.g. { upload: "storage/unauthorized" } */
-  hostedFailures: Partial<Record<'set' | 'update' | 'push' | 'upload' | 'downloadURL', string>>;
 }
 
 export interface FakeOptions {
@@ -106,8 +102,6 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const script: FakeScript = { ...defaultScript(), ...options.script };
   const calls: FakeCall[] = [];
   const storageData = new Map<string, string>();
-  const hostedData = new Map<string, unknown>();
-  const hostedFiles = new Map<string, { data: Blob | Uint8Array; contentType: string }>();
 
   /** Records every method call of `impl` under `facility`; other members read through. */
   function recorded<T extends object>(facility: FacilityName, impl: T, prefix = ''): T {
@@ -173,119 +167,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     load: (key) => Promise.resolve(has('maps') && key ? recorded('maps', mapsApi) : null),
   };
 
-  let pushKeys = 0;
-  function fakeHostedApp(prefix: string): HostedApp {
-    let user: HostedUser | null = null;
-    const listeners = new Set<(u: HostedUser | null) => void>();
-    const watchers = new Map<string, Set<(v: unknown) => void>>();
-    const norm = (path: string) => prefix + path.replace(/^\/+|\/+$/g, '');
-    const fail = (op: keyof FakeScript['hostedFailures']) => {
-      const code = script.hostedFailures[op];
-      if (code) throw new HostedDbError(code, `${op} refused: ${code}`);
-    };
-    const changed = (key: string) => watchers.get(key)?.forEach((cb) => cb(hostedData.get(key) ?? null));
-    const signInAs = (email: string) => {
-      user = { uid: `uid-${email}`, email };
-      listeners.forEach((cb) => cb(user));
-      return { ...user };
-    };
-    return {
-      onAuthStateChanged(cb) {
-        listeners.add(cb);
-        queueMicrotask(() => listeners.has(cb) && cb(user));
-        return () => void listeners.delete(cb);
-      },
-      async signIn(email) {
-        if (script.signInError)
-          throw new HostedDbError(script.signInError, `sign-in refused: ${script.signInError}`);
-        return signInAs(email);
-      },
-      createUser: async (email) => signInAs(email),
-      async signOut() {
-        user = null;
-        listeners.forEach((cb) => cb(null));
-      },
-      currentUser: async () => (user ? { ...user } : null),
-      ref(path) {
-        const key = norm(path);
-        return recorded(
-          'hostedDb',
-          {
-            get: async () => hostedData.get(key) ?? null,
-            async set(value: unknown) {
-              fail('set');
-              hostedData.set(key, value);
-              changed(key);
-            },
-            async update(values: Record<string, unknown>) {
-              fail('update');
-              const old = hostedData.get(key);
-              hostedData.set(key, { ...(typeof old === 'object' && old ? old : {}), ...values });
-              changed(key);
-            },
-            async push(value: unknown) {
-              fail('push');
-              pushKeys += 1;
-              const child = `-fake${String(pushKeys).padStart(4, '0')}`;
-              hostedData.set(`${key}/${child}`, value);
-              return child;
-            },
-            listen(cb: (v: unknown) => void) {
-              let set = watchers.get(key);
-              if (!set) watchers.set(key, (set = new Set()));
-              set.add(cb);
-              cb(hostedData.get(key) ?? null);
-              return () => void set.delete(cb);
-            },
-          },
-          `ref(${path}).`,
-        );
-      },
-      file(path) {
-        const key = norm(path);
-        return recorded(
-          'hostedDb',
-          {
-            async upload(data: Blob | Uint8Array, contentType: string) {
-              fail('upload');
-              hostedFiles.set(key, { data, contentType });
-              return { fullPath: path.replace(/^\/+/, '') };
-            },
-            async downloadURL() {
-              fail('downloadURL');
-              if (!hostedFiles.has(key)) throw new HostedDbError('storage/object-not-found', 'no such file');
-              return `https://files.fake/${encodeURI(key)}`;
-            },
-          },
-          `file(${path}).`,
-        );
-      },
-    };
-  }
-  const defaultApp = has('hostedDb') ? fakeHostedApp('') : absentHostedApp();
-  const namedApps = new Map<string, HostedApp>();
-  const hostedDb: HostedDb = {
+  const hosted = createFakeHostedDb({
     present: has('hostedDb'),
-    init() {},
-    app(name) {
-      let app = namedApps.get(name);
-      if (!app)
-        namedApps.set(
-          name,
-          (app = has('hostedDb')
-            ? recorded('hostedDb', fakeHostedApp(`${name}|`), `app(${name}).`)
-            : absentHostedApp()),
-        );
-      return app;
-    },
-    onAuthStateChanged: (cb) => defaultApp.onAuthStateChanged(cb),
-    signIn: (email, password) => defaultApp.signIn(email, password),
-    createUser: (email, password) => defaultApp.createUser(email, password),
-    signOut: () => defaultApp.signOut(),
-    currentUser: () => defaultApp.currentUser(),
-    ref: (path) => defaultApp.ref(path),
-    file: (path) => defaultApp.file(path),
-  };
+    script,
+    recorded: (impl, prefix) => recorded('hostedDb', impl, prefix),
+  });
+  const { hostedDb, hostedData, hostedFiles } = hosted;
 
   let snowing = false;
   const snowfall: Snowfall = {

@@ -24,11 +24,17 @@ import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { chatModule } from './chat';
 import { messagesModule } from './messages';
+import { locationsModule } from './locations';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
 import { questionsModule } from './questions';
 import { ratingsModule } from './ratings';
+import { qrgameModule } from './qrgame';
+import { feedsModule } from './feeds';
+import { wcloudModule } from './wcloud';
+import { sponsorsModule } from './sponsors';
+import { downloadsModule } from './downloads';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -47,11 +53,17 @@ export const featureModules = [
   inAppModule,
   messagesModule,
   chatModule,
+  locationsModule,
   emptyModule,
   tutorialModule,
   aboutModule,
   questionsModule,
   ratingsModule,
+  qrgameModule,
+  feedsModule,
+  wcloudModule,
+  sponsorsModule,
+  downloadsModule,
 ] as const;
 
 let started = false;

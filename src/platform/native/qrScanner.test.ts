@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CANCEL_IMAGE_ID, NAVIGATION_VIEW_ID, scanQrCode } from '../../scripts/newevent/scanSequence';
+import { CANCEL_IMAGE_ID, NAVIGATION_VIEW_ID, scanQrCode } from '../../scripts/common/screen/scanSequence';
 import { freshApp } from '../../test/kit';
 import { FacilityAbsentError } from '../absent';
 import { installPlatform } from '../index';

@@ -265,6 +265,25 @@ describe('states as routes', () => {
     expect(currentView()?.url).toBe('/app/tab/speaker-topic/3');
   });
 
+  it("keeps a list's address from a sibling whose address is the list's and a parameter", async () => {
+    resetScreen();
+    app?.unmount();
+    registerStates([
+      ...states(),
+      { name: 'app.tabs.doc', url: '/docs/:id', view: 'home-tab', component: screen('doc') },
+      { name: 'app.tabs.docs', url: '/docs', view: 'home-tab', component: screen('docs') },
+    ]);
+    mount();
+    await goToUrl('#/app/tab/docs');
+    expect(currentStateName()).toBe('app.tabs.docs');
+    await goToUrl('#/app/tab/docs/7');
+    expect([currentStateName(), currentParams().id]).toEqual(['app.tabs.doc', '7']);
+    // other parameters stay optional
+    expect(router.resolve({ name: 'app.tabs.details', params: { id: '5' } }).fullPath).toBe(
+      '/app/tab/schedule-details/5',
+    );
+  });
+
   it('adds states registered after the router, a child before its parent too', async () => {
     registerStates([
       { name: 'app.tabs.late.child', url: '/child', view: 'home-tab', component: screen('child') },

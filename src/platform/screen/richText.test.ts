@@ -117,7 +117,10 @@ describe('links for the system browser', () => {
     const [good, bad, forged] = [...doc.children];
     expect(doc.querySelector('[href]')).toBeNull();
     expect(good?.getAttribute('data-system-href')).toBe('https://e.org/a?b=1&c=2');
+    // still a link to the keyboard and to screen readers
+    expect([good?.getAttribute('tabindex'), good?.getAttribute('role')]).toEqual(['0', 'link']);
     expect(bad?.hasAttribute('data-system-href')).toBe(false);
+    expect(bad?.hasAttribute('tabindex')).toBe(false);
     expect(forged?.hasAttribute('data-system-href')).toBe(false);
   });
 
@@ -158,6 +161,12 @@ describe('links for the system browser', () => {
       expect(root.innerHTML).not.toContain('script');
       root.querySelector('a')!.click();
       expect(open).toHaveBeenLastCalledWith('tel:+361234', '_system', 'location=yes');
+      // Enter on the focused link opens it too
+      open.mockClear();
+      root.querySelector('a')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      expect(open).not.toHaveBeenCalled();
+      root.querySelector('a')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(open).toHaveBeenCalledWith('tel:+361234', '_system', 'location=yes');
     } finally {
       restore();
     }

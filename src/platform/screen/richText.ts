@@ -96,7 +96,11 @@ export function hrefToJS(html: unknown): string {
   for (const el of tpl.content.querySelectorAll('[href]')) {
     const url = (el.getAttribute('href') ?? '').trim();
     el.removeAttribute('href');
-    if (isSafeLinkUrl(url)) el.setAttribute(SYSTEM_LINK_ATTR, url);
+    if (!isSafeLinkUrl(url)) continue;
+    el.setAttribute(SYSTEM_LINK_ATTR, url);
+    // without its href a link is no longer reached by the keyboard, nor named a link
+    el.setAttribute('tabindex', '0');
+    el.setAttribute('role', 'link');
   }
   // a picture whose address was refused would show as a broken picture
   for (const img of tpl.content.querySelectorAll('img:not([src])')) img.remove();
@@ -136,6 +140,10 @@ function onRichTextClick(this: HTMLElement, ev: Event): void {
   openTappedSystemLink(this, ev);
 }
 
+function onRichTextKey(this: HTMLElement, ev: KeyboardEvent): void {
+  if (ev.key === 'Enter') openTappedSystemLink(this, ev);
+}
+
 /**
  * Shows server HTML sanitised, its links opening in the system browser: `v-rich-text="html"`
  * (`v-rich-text.system` and `{ html, systemLinks: true }` say the same).
@@ -144,12 +152,14 @@ export const vRichText: Directive<HTMLElement, RichTextValue> = {
   mounted(el, binding) {
     renderRichText(el, binding);
     el.addEventListener('click', onRichTextClick);
+    el.addEventListener('keydown', onRichTextKey);
   },
   updated(el, binding) {
     renderRichText(el, binding);
   },
   unmounted(el) {
     el.removeEventListener('click', onRichTextClick);
+    el.removeEventListener('keydown', onRichTextKey);
     rendered.delete(el);
   },
 };

@@ -158,7 +158,30 @@ export function buildRouteTree(): RouteRecordRaw[] {
     for (const r of list) if (r.children) ownersFirst(r.children);
   };
   ownersFirst(roots);
+  keepShorterAddresses(roots);
   return roots;
+}
+
+/**
+ * A state whose address, without its trailing optional parameters, is a sibling's whole address
+ * ("downloads/:id?" beside "downloads") would take that address from the sibling, since the router
+ * ranks the longer pattern first: its trailing parameters become required.
+ */
+function keepShorterAddresses(list: RouteRecordRaw[]): void {
+  const paths = new Set(list.map((r) => r.path));
+  for (const r of list) {
+    let shorter = r.path;
+    let required = 0;
+    while (/\/?:[A-Za-z_][A-Za-z0-9_]*\?$/.test(shorter)) {
+      shorter = shorter.replace(/\/?:[A-Za-z_][A-Za-z0-9_]*\?$/, '');
+      if (paths.has(shorter)) required = r.path.length - shorter.length;
+    }
+    if (required > 0) {
+      const head = r.path.slice(0, r.path.length - required);
+      r.path = head + r.path.slice(head.length).replace(/\?/g, '');
+    }
+    if (r.children) keepShorterAddresses(r.children);
+  }
 }
 
 /** States with one full address of which none or more than one says it owns it. */

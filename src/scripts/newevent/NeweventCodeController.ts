@@ -11,7 +11,7 @@ import { failureMessage, isFailed } from '../common/services/data/transports';
 import { goSafely, joinErrorAlert, joinTail, type TailOutcome } from '../common/services/joinTail';
 import { hideSplash, setViewTitle } from '../common/screen';
 import { lookupFailedAlert, neweventService, type JoinOutcome } from './neweventService';
-import { systemAlert } from './scanSequence';
+import { systemAlert } from '../common/screen';
 
 export const ATTENDEE_LIST_STATE = 'app.tabs.attendee-list';
 /** The joined-events list in the tab host. */

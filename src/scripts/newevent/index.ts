@@ -34,5 +34,5 @@ export { neweventService } from './neweventService';
 export type { JoinOutcome, JoinStatus } from './neweventService';
 export { joinTail, JOIN_TAIL_ROADS } from '../common/services/joinTail';
 export type { JoinRoad, TailOutcome } from '../common/services/joinTail';
-export { scanQrCode, destroyScanner } from './scanSequence';
+export { scanQrCode, destroyScanner } from '../common/screen';
 export { splitJoinCode, isFestivalCode, isJoiningCode } from './joinCode';

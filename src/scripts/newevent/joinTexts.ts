@@ -7,14 +7,12 @@ const texts = {
       'This is not an event code. An event code is the event ID and the attendee ID separated by a colon.',
     noDemoEvent: 'The demo event is not available right now. Please try again later.',
     storeUnreadable: 'Your joined events could not be read on this device. Please try again.',
-    noCamera: 'No camera is available for scanning on this device.',
   },
   hu: {
     notAJoiningCode:
       'Ez nem esemény kód. Az esemény kód az esemény azonosítója és a résztvevő azonosítója kettősponttal elválasztva.',
     noDemoEvent: 'A demó esemény most nem érhető el. Kérjük, próbálja újra később.',
     storeUnreadable: 'A felvett eseményeket nem sikerült beolvasni ezen az eszközön. Kérjük, próbálja újra.',
-    noCamera: 'Ezen az eszközön nincs kamera a beolvasáshoz.',
   },
 } as const;
 

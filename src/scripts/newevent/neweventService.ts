@@ -15,7 +15,7 @@ import type { XmlValue } from '../common/services/data/xml';
 import { isFestivalCode, isJoiningCode, splitJoinCode } from './joinCode';
 import { escapeHtml, joinErrorAlert, joinTail } from '../common/services/joinTail';
 import { joinText } from './joinTexts';
-import { destroyScanner, scanQrCode, type ScanResult } from './scanSequence';
+import { destroyScanner, scanQrCode, type ScanResult } from '../common/screen';
 
 /**
  * `OK`: the server knows the pair and the event is not joined; `FOUND`: already joined; `ERROR`:

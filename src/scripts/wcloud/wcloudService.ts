@@ -2,7 +2,7 @@
 import { g, type Rec } from '../../app/globals';
 import { platform, type FrameAttributes } from '../../platform';
 import { settings } from '../config';
-import { absoluteAddress } from '../feeds/boardService';
+import { absoluteAddress } from '../common/services/boardSession';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const enc = (v: unknown) => encodeURIComponent(text(v));

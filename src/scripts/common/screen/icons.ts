@@ -20,6 +20,9 @@ export interface IconShape {
 export const ICON_SHAPES = {
   'chevron-forward': { body: `<path d='M9 5l7 7-7 7' ${line}/>` },
   back: { body: `<path d='M15 5l-7 7 7 7' ${line}/>` },
+  download: {
+    body: `<g ${line}><path d='M12 4v11'/><path d='M7.5 10.5 12 15l4.5-4.5'/><path d='M4 17v3h16v-3'/></g>`,
+  },
   list: {
     body: `<path d='M8 6h12M8 12h12M8 18h12' ${line}/><circle cx='4' cy='6' r='1.3'/><circle cx='4' cy='12' r='1.3'/><circle cx='4' cy='18' r='1.3'/>`,
   },
@@ -54,6 +57,12 @@ export const ICON_SHAPES = {
   },
   images: {
     body: `<path d='M4 5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 2h14v8.6l-3.6-4.1-3.4 4-2.4-2.6L4 17.3zm4 1.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3zM22 3v14h-1V4H6V3z' ${solid}/>`,
+  },
+  'alert-circle': {
+    body: `<g ${line}><circle cx='12' cy='12' r='9'/><path d='M12 7.5v5.5'/><path d='M12 16.5v.01'/></g>`,
+  },
+  refresh: {
+    body: `<g ${line}><path d='M20 11a8 8 0 0 0-14.3-4.9L4 8'/><path d='M4 3.5V8h4.5'/><path d='M4 13a8 8 0 0 0 14.3 4.9L20 16'/><path d='M20 20.5V16h-4.5'/></g>`,
   },
   location: {
     body: `<path d='M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z' ${solid}/>`,

@@ -4,6 +4,7 @@
  */
 export { default as ListScreen } from './ListScreen.vue';
 export { default as ViewTopicLines } from './ViewTopicLines.vue';
+export { default as AttachmentList } from './AttachmentList.vue';
 export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
 export { default as IconButton } from './IconButton.vue';
@@ -11,6 +12,8 @@ export { ICON_SHAPES } from './icons';
 export type { IconName, IconShape } from './icons';
 export { setViewTitle, paintMenuClass, viewTitle, menuClassStyle, MENU_CLASS } from './shellBar';
 export { hideSplash, SPLASH_ID } from './splash';
+export { scanQrCode, destroyScanner, systemAlert, CANCEL_IMAGE_ID, NAVIGATION_VIEW_ID } from './scanSequence';
+export type { ScanResult } from './scanSequence';
 export {
   DEFAULT_PICTURE,
   IPHONE_X_PICTURE,

@@ -115,3 +115,12 @@ export function eventLabels(
   }
   return labels;
 }
+
+/**
+ * The Hungarian piece of a two-language label whatever the device language (the board and the word
+ * cloud speak Hungarian); an absent or empty label, or an empty piece, gives `fallback`.
+ */
+export function hungarianLabel(value: unknown, fallback: string): string {
+  if (typeof value !== 'string' || value === '') return fallback;
+  return value.split('~')[0] || fallback;
+}

@@ -11,6 +11,10 @@ export const SHARED_PAGES = {
   ratingForm: () => import('../../ratings/TopicRatingView.vue'),
   /** the new-question form of a topic, opened from its details in any section */
   questionForm: () => import('../../questions/NewQuestionView.vue'),
+  /** a sponsor's page; the state's `view` parameter names the section ("search" from a hit) */
+  sponsorDetails: () => import('../../sponsors/SponsorDetailsView.vue'),
+  /** a download document's page with its files */
+  downloadDetails: () => import('../../downloads/DownloadsDetailsView.vue'),
   /** a conversation with an attendee, opened from an attendee's or a contact's details */
   conversationFromDetails: withProps(() => import('../../chat/ChatListView.vue'), { fromDetails: true }),
 };

@@ -2,7 +2,7 @@
  * The steps that screens of the current event take alike, for their controllers: the event's
  * background picture and colour, and the view history of their section.
  */
-import { backgroundColor, type EventColor } from '../../../app/display';
+import { backgroundColor, setcontrast, type EventColor } from '../../../app/display';
 import { g } from '../../../app/globals';
 import type { ViewInfo } from '../../../platform/screen';
 import { emptyService } from '../services/emptyService';
@@ -21,10 +21,11 @@ export function eventLook(): EventLook {
   return { backgroundImage: g.konviStyle.backgroundImage, color: backgroundColor() };
 }
 
-/** Paints the bars in the event colour and gives the colour. */
+/** Paints the bars in the event colour, their text black or white by its brightness, and gives the colour. */
 export function paintEventColour(): EventColor {
   const colour = backgroundColor();
-  paintMenuClass(colour.rgb);
+  // a light event colour (an orange festival) keeps a readable title
+  paintMenuClass(colour.rgb, setcontrast(colour.rgb.replace(/^rgba?\(|\)$/g, '')));
   return colour;
 }
 

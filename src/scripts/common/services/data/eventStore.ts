@@ -296,6 +296,24 @@ export function updateEventsJSON(record: EventRecord): Promise<WriteResult | unk
 }
 
 /**
+ * Changes the stored copy of a joined event that is not the current one; the key "event" stays
+ * as it is. False when the event is not stored or the write failed.
+ */
+export function changeStoredEvent(id: string, change: (record: Rec) => void): Promise<boolean> {
+  return serial(id, async () => {
+    try {
+      const doc = (await eventStore().get(id)) as Rec & { _id: string };
+      change(doc);
+      await putWithRetry(eventStore(), doc);
+      return true;
+    } catch (e) {
+      console.warn(`event ${id} not changed: ${errorText(e)}`);
+      return false;
+    }
+  });
+}
+
+/**
  * What the key "event" holds: the ids that start-up reads, not the record, whose lists and pictures
  * can outgrow the key-value storage's small quota (after which every later write fails).
  */
@@ -571,5 +589,6 @@ export const eventStoreOps = {
   removeEvent,
   getEvents,
   updateEventsJSON,
+  changeStoredEvent,
   initLocalEvents,
 };

@@ -48,6 +48,11 @@ describe('sponsor categories', () => {
       { label: 'Arany', cat: 'Gold~1' },
     ]);
     expect(sponsorCategories(types('Partner'), true)).toEqual([{ label: 'Partner', cat: 'Partner' }]);
+    // a type labelled in one language only shows that label in the other
+    expect(sponsorCategories(types('~Gold~1', 'Ezüst~~2'), true)).toEqual([
+      { label: 'Gold', cat: 'Gold~1' },
+      { label: 'Ezüst', cat: '~2' },
+    ]);
   });
 });
 
@@ -111,7 +116,9 @@ describe('sponsor details', () => {
     const s = await dominoDataService.getSponsor(SAMPLE.sponsors.felhofolyam);
     expect(s).toEqual({
       sponsorName: 'Felhőfolyam Zrt.',
-      description: '<p>Felhőszolgáltatás rendezvényeknek. / Cloud services for events.</p>',
+      description: expect.stringMatching(
+        /^<p>Felhőszolgáltatás rendezvényeknek\. \/ Cloud services for events\.<\/p><p><a href="https:/,
+      ),
       attachments: [
         { label: 'logo-felhofolyam.png', unid: SAMPLE.sponsors.felhofolyam, icon: 'image-outline' },
         {

@@ -10,7 +10,8 @@ import { bodyHtml, documentFields, itemText, text } from './docFields';
 import { attachmentRows, type AttachmentRow } from './downloads';
 import { failedList, markCapped, markFailed } from './marks';
 import { categoryKey, viewQuery, type ViewName } from './protocol';
-import { dataServiceAPI, documentRequest, getDocument, isFailed } from './transports';
+import { fileTypeOf } from '../../../../platform/fileTypes';
+import { dataServiceAPI, documentRequest, getAttachment, getDocument, isFailed } from './transports';
 
 export interface SponsorDetail {
   /** absent when the document has no name */
@@ -64,7 +65,7 @@ export function hasSponsorTypes(entries: readonly Rec[]): boolean {
 /**
  * The categories of the type view's entries, each distinct type text once, sorted by index and
  * label of the device language (compared as text). A type without a label in either language
- * makes no category.
+ * makes no category; one without a label in the device language shows its other label.
  */
 export function sponsorCategories(entries: readonly Rec[], hungarian: boolean): SponsorCategoryRow[] {
   const seen = new Set<string>();
@@ -78,7 +79,7 @@ export function sponsorCategories(entries: readonly Rec[], hungarian: boolean): 
       types.push(t);
     }
   }
-  const label = (t: SponsorType) => (hungarian ? t.hu : t.en);
+  const label = (t: SponsorType) => (hungarian ? t.hu || t.en : t.en || t.hu);
   const locale = hungarian ? 'hu' : 'en';
   return types
     .sort((a, b) => (a.index + label(a)).localeCompare(b.index + label(b), locale))
@@ -134,5 +135,34 @@ export async function getSponsor(id: string): Promise<SponsorDetail> {
   return isFailed(doc) ? markFailed(detail) : detail;
 }
 
+/** Picture types a logo may have; a drawing (SVG) stays a download. */
+const LOGO_TYPES: Readonly<Record<string, string>> = {
+  'image/png': 'image/png',
+  'image/jpg': 'image/jpeg',
+  'image/jpeg': 'image/jpeg',
+  'image/gif': 'image/gif',
+  'image/webp': 'image/webp',
+};
+
+/** The sponsor's logo file: the first picture whose name begins with "logo". */
+export function logoAttachment(detail: Pick<SponsorDetail, 'attachments'>): AttachmentRow | undefined {
+  return detail.attachments.find(
+    (a) => /^logo/i.test(a.label) && LOGO_TYPES[fileTypeOf(a.label)] !== undefined,
+  );
+}
+
+/**
+ * The sponsor's logo as a picture data address, read through the file agent with the app's
+ * account; '' when the sponsor has none or it could not be read.
+ */
+export async function getSponsorLogo(detail: Pick<SponsorDetail, 'attachments'>): Promise<string> {
+  const logo = logoAttachment(detail);
+  if (!logo) return '';
+  const answer = await getAttachment({ unid: logo.unid, fileName: logo.label });
+  const data = text(answer.invocationResult.Attachment.Data).replace(/\s+/g, '');
+  if (data === '' || !/^[A-Za-z0-9+/]+=*$/.test(data)) return '';
+  return `data:${LOGO_TYPES[fileTypeOf(logo.label)]};base64,${data}`;
+}
+
 /** The operations of this area, spread into the data service. */
-export const sponsorOps = { getSponsorListing, getSponsorsByCategory, getSponsor };
+export const sponsorOps = { getSponsorListing, getSponsorsByCategory, getSponsor, getSponsorLogo };

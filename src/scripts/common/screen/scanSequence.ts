@@ -2,9 +2,10 @@
  * One QR scan with the device's scanner: prepare (asking for the camera), show the camera picture
  * behind the page, read one code, then hide and release the camera. The start page's cancel
  * picture `cancel_qr` ends a scan that the user gives up; it shows only while the camera does.
+ * Joining and the QR game scan with it.
  */
-import { FacilityAbsentError, platform } from '../../platform';
-import { joinText } from './joinTexts';
+import { appText } from '../../../app/messages/appTexts';
+import { FacilityAbsentError, platform } from '../../../platform';
 
 export interface ScanResult {
   status: 'OK';
@@ -30,7 +31,7 @@ export function systemAlert(text: string): void {
 }
 
 function errorText(e: unknown): string {
-  if (e instanceof FacilityAbsentError) return joinText('noCamera');
+  if (e instanceof FacilityAbsentError) return appText('noCamera');
   if (e instanceof Error) return e.message;
   if (typeof e === 'string') return e;
   try {
@@ -50,22 +51,40 @@ interface Scan {
 const running = new Set<Scan>();
 let cancelBinding: { el: HTMLElement; fn: () => void } | null = null;
 
-/** Binds the cancel picture's tap to the cancel step; an earlier binding is removed first. */
+const onCancelKey = (ev: KeyboardEvent) => {
+  if (ev.key !== 'Enter' && ev.key !== ' ') return;
+  ev.preventDefault();
+  void destroyScanner();
+};
+
+/** Binds the cancel picture's tap (and Enter or Space) to the cancel step; an earlier binding is removed first. */
 function bindCancel(): void {
   if (!hasDocument()) return;
-  if (cancelBinding) cancelBinding.el.removeEventListener('click', cancelBinding.fn);
+  if (cancelBinding) {
+    cancelBinding.el.removeEventListener('click', cancelBinding.fn);
+    cancelBinding.el.removeEventListener('keydown', onCancelKey);
+  }
   cancelBinding = null;
   const el = document.getElementById(CANCEL_IMAGE_ID);
   if (!el) return;
   const fn = () => void destroyScanner();
   el.addEventListener('click', fn);
+  el.addEventListener('keydown', onCancelKey);
   cancelBinding = { el, fn };
 }
 
+/** The cancel picture is the one control while the camera shows: a named button that takes the focus. */
 function showCancelImage(shown: boolean): void {
   if (!hasDocument()) return;
   const el = document.getElementById(CANCEL_IMAGE_ID);
-  if (el) el.hidden = !shown;
+  if (!el) return;
+  el.hidden = !shown;
+  if (!shown) return;
+  el.setAttribute('role', 'button');
+  el.setAttribute('tabindex', '0');
+  el.setAttribute('aria-label', appText('cancelScan'));
+  if (el.tagName === 'IMG') el.setAttribute('alt', appText('cancelScan'));
+  el.focus();
 }
 
 function showNavigationView(shown: boolean): void {
