@@ -3,11 +3,12 @@ import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
+import { appText } from '../../app/messages/appTexts';
 import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { enterEventLook, eventLook, go, latestOnly, recordView } from '../common/screen';
-import type { QuestionCountRow } from '../common/services/data/questions';
+import { QUESTIONS_COUNT, type QuestionCountRow } from '../common/services/data/questions';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { failureOf } from '../common/services/data/marks';
+import { failureOf, isCapped } from '../common/services/data/marks';
 import { failureMessage, isFailed } from '../common/services/data/transports';
 import { questionsService, topicsWithQuestions } from './questionsService';
 
@@ -26,6 +27,8 @@ export interface QuestionsVm {
   loaded: boolean;
   /** why the list could not be read; '' when it was */
   failed: string;
+  /** under the list when the topic view gave as many topics as it gives at most: more may exist */
+  note: string;
   backgroundImage: string;
   color: EventColor;
 }
@@ -40,6 +43,7 @@ export class QuestionsController {
       rows: [],
       loaded: false,
       failed: '',
+      note: '',
       ...eventLook(),
     }) as QuestionsVm;
   }
@@ -67,6 +71,7 @@ export class QuestionsController {
       return;
     }
     this.vm.failed = '';
+    this.vm.note = isCapped(rows) ? appText('listCapped').replace('{count}', String(QUESTIONS_COUNT)) : '';
     this.vm.rows = topicsWithQuestions(rows);
   }
 

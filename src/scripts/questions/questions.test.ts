@@ -28,7 +28,8 @@ let logs: string[];
 
 /** The app as Vilma of the feedback check has it; `requestTimeoutMs` shortens the wait for a lost answer. */
 function setUp(requestTimeoutMs?: number): void {
-  ({ popups } = freshApp(srv, requestTimeoutMs ? { requestTimeoutMs } : {}));
+  // the settings stay from test to test: each sets the wait it wants
+  ({ popups } = freshApp(srv, { requestTimeoutMs: requestTimeoutMs ?? 30000 }));
   setLanguageTag('en-GB');
   g.Messages = structuredClone(en);
   g.currentEvent = { eventID: EVENT, attendeeID: F.vilma };

@@ -3,11 +3,12 @@ import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
+import { appText } from '../../app/messages/appTexts';
 import { hideLoading, showLoading } from '../../platform/screen';
 import { enterEventLook, eventLook, go, latestOnly, toSegment } from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { failureOf } from '../common/services/data/marks';
-import type { RatingRow } from '../common/services/data/topicDetails';
+import { failureOf, isCapped } from '../common/services/data/marks';
+import { RATINGS_COUNT, type RatingRow } from '../common/services/data/topicDetails';
 import { failureMessage, isFailed } from '../common/services/data/transports';
 import { ratedTopics, ratingsService } from './ratingsService';
 
@@ -24,6 +25,8 @@ export interface RatingsVm {
   loaded: boolean;
   /** why the list could not be read; '' when it was */
   failed: string;
+  /** under the list when the topic view gave as many topics as it gives at most: more may exist */
+  note: string;
   /** the event as it stood when the screen was built */
   event: Rec;
   backgroundImage: string;
@@ -48,6 +51,7 @@ export class RatingsController {
       rows: [],
       loaded: false,
       failed: '',
+      note: '',
       event: g.currentEvent ?? {},
       ...eventLook(),
     }) as RatingsVm;
@@ -83,6 +87,7 @@ export class RatingsController {
       return;
     }
     this.vm.failed = '';
+    this.vm.note = isCapped(rows) ? appText('listCapped').replace('{count}', String(RATINGS_COUNT)) : '';
     this.vm.rows = ratedTopics(rows);
   }
 

@@ -1,6 +1,8 @@
 // The ratings list and the rating form against the sample server's feedback check event.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { emptyData } from '../../../docserver/src/data';
 import { SAMPLE } from '../../../docserver/src/sampleIds';
+import { startDocServer } from '../../../docserver/src/server';
 import { g, setLanguageTag } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import type { PopupRecorder, ViewInfo } from '../../platform/screen';
@@ -9,6 +11,8 @@ import {
   quietConsole,
   recordLogs,
   recordNavigation,
+  sampleAttendee,
+  sampleEvent,
   useDocServer,
   type NavigationRecord,
 } from '../../test/kit';
@@ -25,7 +29,8 @@ let nav: NavigationRecord;
 let logs: string[];
 
 function setUp(requestTimeoutMs?: number): void {
-  ({ popups } = freshApp(srv, requestTimeoutMs ? { requestTimeoutMs } : {}));
+  // the settings stay from test to test: each sets the wait it wants
+  ({ popups } = freshApp(srv, { requestTimeoutMs: requestTimeoutMs ?? 30000 }));
   setLanguageTag('en-GB');
   g.Messages = structuredClone(en);
   g.currentEvent = { eventID: EVENT, attendeeID: F.oliver };
@@ -203,5 +208,43 @@ describe('the rating form', () => {
     srv.faults.set({ match: 'action=createRate', delayMs: 100, once: true });
     await Promise.all([c.createRate(), c.createRate()]);
     expect(srv.journal.filter((e) => e.rawQuery.includes('action=createRate'))).toHaveLength(1);
+  });
+});
+
+describe('a long ratings list', () => {
+  it('takes the whole view of 20000 topics and says that more may exist', async () => {
+    const d = emptyData();
+    d.events.push(sampleEvent('LONG'));
+    d.attendees.push(sampleAttendee('ME', 'LONG'));
+    for (let i = 0; i < 20000; i++) {
+      const id = `T${String(i).padStart(5, '0')}`;
+      d.topics.push({
+        id,
+        eventId: 'LONG',
+        name: id,
+        date: '2026-09-15',
+        timeFrom: '09:00',
+        timeTo: '10:00',
+        speakerIds: [],
+        description: '',
+        body: '',
+      });
+      // the rates view gives at most 2000 rates
+      if (i % 10 === 0) d.rates.push({ topicId: id, attendeeId: 'ME', rate: 1 + (i % 5), comment: '' });
+    }
+    const long = await startDocServer({ port: 0, data: d });
+    try {
+      freshApp(long, { requestTimeoutMs: 30000 });
+      g.currentEvent = { eventID: 'LONG', attendeeID: 'ME' };
+      const c = new RatingsController();
+      await c.load();
+      expect([c.vm.rows.length, c.vm.rows[1]?.TopicID, c.vm.note]).toEqual([
+        2000,
+        'T00010',
+        'Only the first 20000 are shown here; there are more.',
+      ]);
+    } finally {
+      await long.close();
+    }
   });
 });
