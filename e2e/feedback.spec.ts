@@ -315,6 +315,7 @@ test.describe("the event's switches", () => {
     const fetched = page.waitForResponse((r) => r.url().includes('action=geteventdata'));
     await page.reload();
     await fetched;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(homeLabels.filter({ hasText: en.menuRatings })).toHaveCount(1);
     await expect(homeLabels.filter({ hasText: en.menuQuestions })).toHaveCount(1);
     await shot(page, 'feedback-home-en-US');
