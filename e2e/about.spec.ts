@@ -3,7 +3,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { seedDevice, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // "Névjegypróba / About check" of the sample server: its description carries a hostile picture,
 // a javascript: link and a script beside a plain link. Nothing here changes the server's data.
@@ -77,6 +77,7 @@ for (const c of cases) {
     expect(await page.evaluate(() => (window as { __aboutHacked?: unknown }).__aboutHacked)).toBeUndefined();
     await expect(page).toHaveURL(/#\/app\/tab\/about$/);
     await shot(page, `about-event-${c.locale}`);
+    await checkScreen(page, `about-event-${c.locale}`);
     await page.context().close();
   });
 }
@@ -96,6 +97,7 @@ test('the product about screen opens the tutorial, which ends on home', async ({
   // the side menu slides away
   await expect(page.locator('ion-menu.konvira-menu')).not.toBeVisible();
   await shot(page, 'about-product-en-US');
+  await checkScreen(page, 'about-product-en-US');
 
   await page.locator('.aboutkv-tutorial').click();
   await expect(page).toHaveURL(/#\/app\/tab\/tutorial\/app\.tabs\.home$/);

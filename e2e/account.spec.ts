@@ -4,7 +4,7 @@ import { test, expect, type Page, type APIRequestContext } from '@playwright/tes
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { seedDevice, storedEvent, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 // the sample server's own record of an attendee, as its state endpoint gives it
 import type { Attendee } from '../docserver/src/data';
 
@@ -12,6 +12,8 @@ const account = JSON.parse(readFileSync(new URL('../docserver/settings.json', im
 const AUTH = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
 
 const CONFERENCE = SAMPLE.events.conference;
+// a picture the phone's camera gives
+const PORTRAIT = 'docserver/data/files/attendees/julia.jpg';
 const FESTIVAL = SAMPLE.events.festival;
 
 // Each test saves the profile of an attendee of its own and puts the server's values back at the end.
@@ -103,10 +105,16 @@ for (const { locale, m, saves, fails } of cases) {
         await expect(box(page, 'name')).toHaveValue(saves.name);
         await expect(page.locator('.account-picture')).toHaveAttribute('src', 'images/contact.jpg');
         await shot(page, `account-${locale}`);
+        await checkScreen(page, `account-${locale}`);
 
-        // no camera in the browser: the picture buttons change nothing
+        // in a browser the camera button asks for a picture through a file input, with the camera where there is one
+        const chooser = page.waitForEvent('filechooser');
         await page.locator('.account-camera').click();
-        await expect(page.locator('.account-picture')).toHaveAttribute('src', 'images/contact.jpg');
+        const asked = await chooser;
+        expect(asked.isMultiple()).toBe(false);
+        expect(await asked.element().getAttribute('capture')).toBe('environment');
+        await asked.setFiles(PORTRAIT);
+        await expect(page.locator('.account-picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 
         await box(page, 'phone').fill(phone);
         const push = toggle(page, 'isPush');
@@ -122,6 +130,10 @@ for (const { locale, m, saves, fails } of cases) {
           publicPhone: phone,
           isPush: pushWasOn ? '0' : '1',
         });
+        // the picture went with the save: a JPEG of at most 300 x 300
+        const picture = Buffer.from(saved.base64, 'base64');
+        expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+        expect(saved.base64).not.toBe(before.base64);
 
         // the next start opens home (the settings are saved); the side menu leads back to the account
         await page.reload();
@@ -135,6 +147,7 @@ for (const { locale, m, saves, fails } of cases) {
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(page.locator('ion-menu.konvira-menu')).not.toHaveClass(/show-menu/);
         await shot(page, `account-after-restart-${locale}`);
+        await checkScreen(page, `account-after-restart-${locale}`);
       } finally {
         await restore(request, before);
       }
@@ -167,6 +180,7 @@ for (const { locale, m, saves, fails } of cases) {
 
         await expect(toastText(page)).toHaveText(m.setingsToastFailed);
         await shot(page, `account-save-failed-${locale}`);
+        await checkScreen(page, `account-save-failed-${locale}`);
         await expect(screen(page)).toBeVisible();
         await expect(page.locator('.konvira-view-title')).toHaveText(m.settingsNavTitle);
         // nothing was marked as saved on the device
@@ -177,3 +191,37 @@ for (const { locale, m, saves, fails } of cases) {
     });
   });
 }
+
+test.describe('en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('an e-mail of the wrong form or a name too long shows its reason at the box, and nothing is uploaded', async ({
+    page,
+  }) => {
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && (r.postData() ?? '').includes('SAVESETTINGS')) uploads.push(r.url());
+    });
+    // Nagy Péter of the conference; nothing of his reaches the server in this test
+    await openAccount(page, { event: CONFERENCE, attendee: SAMPLE.attendees.peter }, 'Pannon');
+    await box(page, 'name').fill('N'.repeat(101));
+    await expect(page.locator('.account-box-name')).toContainText('At most 100 characters.');
+    await box(page, 'email').fill('peter.example.org');
+    await page.locator('.account-save').click();
+    await expect(page.locator('.account-box-email')).toContainText('Type an e-mail address such as');
+    await shot(page, 'account-invalid-boxes');
+    await checkScreen(page, 'account-invalid-boxes');
+    await expect(screen(page)).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(uploads).toEqual([]);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('event'))) ?? '{}');
+    expect(stored.settings).toBeUndefined();
+
+    // mended, the reasons go
+    await box(page, 'name').fill('Nagy Péter');
+    await box(page, 'email').fill('peter@example.org');
+    await expect(page.locator('.account-box-name')).not.toContainText('At most');
+    await box(page, 'phone').click();
+    await expect(page.locator('.account-box-email')).not.toContainText('Type an e-mail address');
+  });
+});

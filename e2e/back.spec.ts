@@ -2,7 +2,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { joinedPdd, seedDevice } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The top bar's back button on the first screens of the sections, and the browser's back button
 // on the first screen of the app. Pap Dénes of the sample conference is kept for this test.
@@ -38,6 +38,7 @@ test('the first screens of the programme, the chat rooms and the messages go hom
   await fromMenu(page, 'messages', en.messagesNavTitle);
   await fromMenu(page, 'program', en.scheduleViewTitle);
   await shot(page, 'back-programme');
+  await checkScreen(page, 'back-programme');
   await backTo(page, en.homeNavTitle);
 
   await fromMenu(page, 'program', en.scheduleViewTitle);
@@ -47,6 +48,7 @@ test('the first screens of the programme, the chat rooms and the messages go hom
   await fromMenu(page, 'chats', en.chatRoomsViewTitle);
   await fromMenu(page, 'messages', en.messagesNavTitle);
   await shot(page, 'back-messages');
+  await checkScreen(page, 'back-messages');
   await backTo(page, en.homeNavTitle);
 });
 
@@ -60,6 +62,7 @@ test("inside a category the top bar's back shows the category list, then home", 
   await expect(title(page)).toHaveText('Kávé');
   await expect(page.locator('.topic-row')).toHaveCount(1);
   await shot(page, 'back-category');
+  await checkScreen(page, 'back-category');
 
   await backTo(page, en.categorieTitle);
   await expect(page.locator('.schedule-category')).toHaveCount(4);
@@ -83,6 +86,7 @@ test("the browser's back on the first screen keeps it and asks before closing", 
     if (round === 1) {
       await page.waitForTimeout(400); // the alert's fade-in, for the picture
       await shot(page, 'back-browser-first-screen');
+      await checkScreen(page, 'back-browser-first-screen');
     }
     await alertBox(page).getByRole('button', { name: en.popUpConfirmNo }).click();
     await expect(alertBox(page)).toHaveCount(0);

@@ -2,7 +2,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { SAMPLE } from '../docserver/src/sampleIds';
 import type { HostedFakeView } from './board-harness/installFake';
 import { joinedPdd, seedDevice, type JoinedEvent } from './deviceStore';
-import { buildHarness, shot } from './support';
+import { buildHarness, checkScreen, shot } from './support';
 
 // The message board and the word cloud. The app as it ships has no hosted database in the sample
 // settings, so its board says it is not set up; the test page e2e/board-harness is the same app with
@@ -75,6 +75,7 @@ test('as shipped, without a hosted database, the board says it is not set up; th
   await expect(page.locator('.feeds-not-set-up')).toHaveText('The message board is not set up in this app.');
   await expect(page.locator('.feeds-bar')).toHaveCount(0);
   await shot(page, 'feeds-not-set-up');
+  await checkScreen(page, 'feeds-not-set-up');
 
   await homeButton(page).click();
   await homeIcon(page, 'wcloud').click();
@@ -87,6 +88,7 @@ test('as shipped, without a hosted database, the board says it is not set up; th
   );
   await expect(page.frameLocator('iframe.wcloud-frame').locator('#word-cloud')).toContainText('digitális');
   await shot(page, 'wcloud');
+  await checkScreen(page, 'wcloud');
   await page.context().close();
 });
 
@@ -115,6 +117,7 @@ test('the board: signed in while shown, text and picture posts, signed out on le
   const field = page.locator('ion-input[data-field="newFeedSubject"] input');
   await field.fill('Jó reggelt mindenkinek! 👋');
   await shot(page, 'feeds-typed');
+  await checkScreen(page, 'feeds-typed');
   await send.click();
   await expect(field).toHaveValue('');
   await expect
@@ -168,6 +171,7 @@ test('the board: signed in while shown, text and picture posts, signed out on le
   await expect(page.locator('ion-toast')).toContainText('The message could not be sent.');
   await expect(field).toHaveValue('Ez nem megy át');
   await shot(page, 'feeds-refused');
+  await checkScreen(page, 'feeds-refused');
 
   await homeButton(page).click();
   await expect(page).toHaveURL(/#\/app\/tab\/home$/);
@@ -205,6 +209,7 @@ test("an event with a project of its own: posts go to the root of that project's
       ],
     ]);
   await shot(page, 'feeds-own-project');
+  await checkScreen(page, 'feeds-own-project');
   await homeButton(page).click();
   await expect.poll(() => hosted(page).appUser('konvira-feszt27')).toBeNull();
   await page.context().close();

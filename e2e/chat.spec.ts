@@ -2,7 +2,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { joinedPdd as joined, seedDevice } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Attendees of Pannon Digital Days 2026 that only these tests use (docserver/README.md).
 const BENCE = SAMPLE.attendees.bence;
@@ -44,6 +44,7 @@ async function chatCounter(page: Page, shotName?: string): Promise<string> {
   const text = (await badge.count()) ? await badge.innerText() : '';
   await page.waitForTimeout(400); // the slide-in
   if (shotName) await shot(page, shotName);
+  if (shotName) await checkScreen(page, shotName);
   await closeMenu(page);
   return text;
 }
@@ -91,6 +92,7 @@ test("a message from one attendee shows as new in the other one's rooms, and rea
   await expect(bubbles(bence).last()).toContainText('Igen! Tea   pogácsa utána?');
   await expect(bence.locator('ion-loading')).toHaveCount(0);
   await shot(bence, 'chat-conversation-sent');
+  await checkScreen(bence, 'chat-conversation-sent');
 
   // Réka comes back to her rooms: Bence's room is marked, the menu counts it
   await openRooms(reka);
@@ -98,12 +100,14 @@ test("a message from one attendee shows as new in the other one's rooms, and rea
   await expect(room(reka, 'Farkas Bence').locator('.konvira-room-mark svg')).toBeVisible();
   expect(await chatCounter(reka, 'chat-menu-badge')).toBe('1');
   await shot(reka, 'chat-rooms-new');
+  await checkScreen(reka, 'chat-rooms-new');
 
   await openRoom(reka, 'Farkas Bence');
   await expect(bubbles(reka).last()).toHaveClass(/inMessage/);
   await expect(bubbles(reka).last()).toContainText('Igen! Tea   pogácsa utána?');
   await expect(reka.locator('ion-loading')).toHaveCount(0);
   await shot(reka, 'chat-conversation-received');
+  await checkScreen(reka, 'chat-conversation-received');
   await reka.locator('.screen-back-button').click();
   await expect(room(reka, 'Farkas Bence')).not.toHaveClass(/is-new/);
   expect(await chatCounter(reka)).toBe('');
@@ -112,11 +116,15 @@ test("a message from one attendee shows as new in the other one's rooms, and rea
   await bence.context().close();
 });
 
-test('a send that fails keeps the typed text and says so', async ({ browser }) => {
+test('a send that gets no answer and is not on the server keeps the typed text and says it may not have gone', async ({
+  browser,
+}) => {
   const dora = await startAs(browser, DORA);
   await openRooms(dora);
   await openRoom(dora, 'Farkas Bence');
-  const before = await bubbles(dora).count();
+  // other tests write to this conversation at the same time: the message is told by its own text
+  const text = `Küldöm a diákat este. ${Date.now()}`;
+  const mine = bubbles(dora).filter({ hasText: text });
 
   // the phone loses its connection for the next send
   let refused = 0;
@@ -125,23 +133,23 @@ test('a send that fails keeps the typed text and says so', async ({ browser }) =
     else await route.continue();
   });
 
-  await field(dora).fill('Küldöm a diákat este.');
+  await field(dora).fill(text);
   await dora.getByText(en.chatSend, { exact: true }).click();
   const told = dora.locator('ion-alert');
   await expect(told).toBeVisible();
-  await expect(told).toContainText('could not be sent');
+  await expect(told).toContainText('may not have been sent');
   await expect(told).toContainText('No connection to the server');
   await expect(dora.locator('ion-loading')).toHaveCount(0);
   await shot(dora, 'chat-send-failed');
+  await checkScreen(dora, 'chat-send-failed');
   await told.getByRole('button', { name: en.ok }).click();
-  await expect(field(dora)).toHaveValue('Küldöm a diákat este.');
-  await expect(bubbles(dora)).toHaveCount(before);
+  await expect(field(dora)).toHaveValue(text);
+  await expect(mine).toHaveCount(0);
 
   // the next try goes through
   await dora.getByText(en.chatSend, { exact: true }).click();
   await expect(field(dora)).toHaveValue('');
-  await expect(bubbles(dora)).toHaveCount(before + 1);
-  await expect(bubbles(dora).last()).toContainText('Küldöm a diákat este.');
+  await expect(mine).toHaveCount(1);
   await dora.context().close();
 });
 
@@ -149,11 +157,142 @@ test('an empty message is not sent', async ({ browser }) => {
   const dora = await startAs(browser, DORA);
   await openRooms(dora);
   await openRoom(dora, 'Farkas Bence');
-  const before = await bubbles(dora).count();
+  const sent: string[] = [];
+  dora.on('request', (r) => {
+    if (/action=sendPUSH/.test(r.url())) sent.push(r.url());
+  });
   await dora.getByText(en.chatSend, { exact: true }).click();
   const told = dora.locator('ion-alert');
   await expect(told).toContainText(en.typePushPls);
   await told.getByRole('button', { name: en.ok }).click();
-  await expect(bubbles(dora)).toHaveCount(before);
+  await expect(told).toHaveCount(0);
+  expect(sent).toEqual([]);
+  await dora.context().close();
+});
+
+test('four taps on Send on a slow link send the message once, and the button shows it is busy', async ({
+  browser,
+}) => {
+  const dora = await startAs(browser, DORA);
+  await openRooms(dora);
+  await openRoom(dora, 'Farkas Bence');
+  const sent: string[] = [];
+  await dora.route(/WLTools2019ZQ\?.*action=sendPUSH/, async (route) => {
+    sent.push(route.request().url());
+    await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  });
+  const text = `Négyszer koppintok ${Date.now()}`;
+  await field(dora).fill(text);
+  const send = dora.locator('.konvira-chat-send');
+  await send.click();
+  await expect(send).toHaveAttribute('aria-busy', 'true');
+  for (let i = 0; i < 3; i++) await send.click();
+  await expect(field(dora)).toHaveValue('');
+  await expect(send).not.toHaveAttribute('aria-busy', 'true');
+  await expect(bubbles(dora).filter({ hasText: text })).toHaveCount(1);
+  expect(sent).toHaveLength(1);
+  await dora.context().close();
+});
+
+test('a send whose answer is lost shows as sent once the conversation, read again, holds it', async ({
+  browser,
+}) => {
+  const dora = await startAs(browser, DORA);
+  await openRooms(dora);
+  await openRoom(dora, 'Farkas Bence');
+  // the server takes the message; the answer never reaches the phone
+  await dora.route(/WLTools2019ZQ\?.*action=sendPUSH/, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const text = `Elment? ${Date.now()}`;
+  await field(dora).fill(text);
+  await dora.locator('.konvira-chat-send').click();
+  await expect(bubbles(dora).last()).toContainText(text);
+  await expect(field(dora)).toHaveValue('');
+  await expect(dora.locator('ion-alert')).toHaveCount(0);
+  await dora.context().close();
+});
+
+test('a conversation that cannot be read shows the copy kept on the device and says so', async ({
+  browser,
+}) => {
+  const dora = await startAs(browser, DORA);
+  await openRooms(dora);
+  await openRoom(dora, 'Farkas Bence');
+  await expect(bubbles(dora).first()).toBeVisible();
+  const kept = await bubbles(dora).allTextContents();
+  await dora.locator('.screen-back-button').click();
+  await expect(dora).toHaveURL(/#\/app\/tab\/chat$/);
+
+  // the phone goes offline for the chat database
+  await dora.route(
+    /KonviraChat\.nsf\/api\/data\/collections\/name\/WLChatMessagesByEventIDandPartnerName/,
+    (r) => r.abort('internetdisconnected'),
+  );
+  await openRoom(dora, 'Farkas Bence');
+  await expect(dora.locator('.konvira-chat-notice')).toContainText('could not be loaded');
+  await expect(bubbles(dora)).toHaveText(kept.map((t) => t.trim()));
+  await expect(dora.locator('ion-loading')).toHaveCount(0);
+  await shot(dora, 'chat-conversation-offline');
+  await checkScreen(dora, 'chat-conversation-offline');
+  await dora.context().close();
+});
+
+test('bubbles show their time in the display form of the rooms list, never the server text', async ({
+  browser,
+}) => {
+  const reka = await startAs(browser, REKA);
+  await openRooms(reka);
+  const listed = await room(reka, 'Farkas Bence').locator('.konvira-room-date').innerText();
+  await openRoom(reka, 'Farkas Bence');
+  const times = await reka.locator('.konvira-bubble .messageDate').allInnerTexts();
+  expect(times.length).toBeGreaterThan(0);
+  for (const t of times) expect(t).toMatch(/^\d{1,2}\/\d{2}\/\d{4} \d{1,2}:\d{2} [AP]M$/);
+  expect(times.join('\n')).not.toMatch(/T\d{2}:\d{2}/);
+  // the room's latest incoming message is one of the bubbles, at the time the list shows
+  expect(times).toContain(listed);
+  await reka.context().close();
+});
+
+test('a message longer than a command can carry is refused with its limit; the field shows what is left', async ({
+  browser,
+}) => {
+  const dora = await startAs(browser, DORA);
+  await openRooms(dora);
+  await openRoom(dora, 'Farkas Bence');
+  const sent: string[] = [];
+  dora.on('request', (r) => {
+    if (/action=sendPUSH/.test(r.url())) sent.push(r.url());
+  });
+
+  // 9000 characters
+  await field(dora).fill('Hosszú üzenet! '.repeat(600));
+  await expect(dora.locator('.konvira-chat-left')).toContainText('characters too many');
+  await shot(dora, 'chat-too-long');
+  await checkScreen(dora, 'chat-too-long');
+  await dora.locator('.konvira-chat-send').click();
+  const told = dora.locator('ion-alert');
+  await expect(told).toContainText('The text is too long to send: it may be at most');
+  const max = Number(/at most (\d+) characters/.exec(await told.innerText())?.[1]);
+  expect(max).toBeGreaterThan(1000);
+  await told.getByRole('button', { name: en.ok }).click();
+  await expect(told).toHaveCount(0);
+  await expect(dora.locator('.konvira-chat-send')).not.toHaveAttribute('aria-busy', 'true');
+  expect(sent).toEqual([]);
+  await expect(bubbles(dora).filter({ hasText: 'Hosszú üzenet!' })).toHaveCount(0);
+  await expect(field(dora)).toHaveValue('Hosszú üzenet! '.repeat(600));
+
+  // the longest message that fits goes through, and the server takes it
+  const stamp = `m${Date.now()}`;
+  const longest = stamp + 'x'.repeat(max - stamp.length);
+  await field(dora).fill(longest);
+  await expect(dora.locator('.konvira-chat-left')).toHaveText('0 characters left');
+  await dora.locator('.konvira-chat-send').click();
+  await expect(field(dora)).toHaveValue('');
+  await expect(bubbles(dora).filter({ hasText: stamp })).toHaveCount(1);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.length).toBeLessThan(4096);
   await dora.context().close();
 });

@@ -4,7 +4,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { joinedPdd, seedDevice } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Pannon Digital Days 2026 publishes two documents: the programme booklet (a PDF), and the venue
 // with a map picture and a text file whose name has a blank (docserver/README.md).
@@ -48,6 +48,7 @@ test('downloads from the side menu: the list, a document, and its PDF saved byte
   ]);
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   await shot(page, 'downloads-list');
+  await checkScreen(page, 'downloads-list');
 
   await rows(page).first().click();
   await expect(page).toHaveURL(new RegExp(`#/app/tab/downloads/${SAMPLE.downloads.booklet}$`));
@@ -56,6 +57,7 @@ test('downloads from the side menu: the list, a document, and its PDF saved byte
   await expect(page.locator('.download-description')).toHaveText('A teljes program PDF-ben.');
   await expect(files(page)).toHaveText(['programme.pdf']);
   await shot(page, 'downloads-document');
+  await checkScreen(page, 'downloads-document');
 
   const tab = page.waitForEvent('popup');
   const [name, bytes] = await download(page, 'programme.pdf');
@@ -89,6 +91,7 @@ test('a document without description; a picture and a text file keep their bytes
   await expect(page.locator('.download-description')).toHaveText('');
   await expect(files(page)).toHaveText(['venue-map.png', 'Wi-Fi info.txt']);
   await shot(page, 'downloads-document-two-files');
+  await checkScreen(page, 'downloads-document-two-files');
 
   const [picture, pictureBytes] = await download(page, 'venue-map.png');
   expect(picture).toBe('venue-map.png');
@@ -114,6 +117,7 @@ test('a download that fails says so, and the file can be tapped again', async ({
   await expect(alert.locator('.alert-title')).toHaveText(en.downloadError);
   await expect(alert.locator('.alert-message')).toContainText('HTTP 500');
   await shot(page, 'downloads-failed');
+  await checkScreen(page, 'downloads-failed');
   await alert.getByRole('button').first().click();
   await expect(alert).toHaveCount(0);
   expect(saved).toBe(0);

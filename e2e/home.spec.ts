@@ -3,7 +3,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { seedDevice, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Home as a device that joined Pannon Digital Days 2026 earlier and saved its settings: the start
 // opens home. Each language uses its own attendee of the sample data.
@@ -142,6 +142,7 @@ for (const c of cases) {
     await expect(page.locator('.home-banners')).toHaveCSS('height', '80px');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, `home-${c.locale}`);
+    await checkScreen(page, `home-${c.locale}`);
 
     // the city guide opens inside the app with the event and attendee ids at its end
     await labels(page).getByText(links[2]!, { exact: true }).click();
@@ -154,6 +155,7 @@ for (const c of cases) {
     );
     await expect(page.frameLocator('iframe.inapp-frame').locator('#guide')).toBeVisible();
     await shot(page, `inapp-${c.locale}`);
+    await checkScreen(page, `inapp-${c.locale}`);
 
     await page.locator('.screen-back-button').click();
     await expect(page).toHaveURL(/#\/app\/tab\/home$/);
@@ -194,8 +196,79 @@ test('it snows on home for an event that asks for it, and stops when home is lef
   // flakes have fallen a while
   await page.waitForTimeout(1500);
   await shot(page, 'home-snow-hu-HU');
+  await checkScreen(page, 'home-snow-hu-HU');
   await labels(page).getByText('Beállításaim', { exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/tab\/account$/);
   await expect(page.locator('canvas')).toHaveCount(0);
   await page.context().close();
+});
+
+test('long labels of link icons and menu entries wrap to two lines, end in an ellipsis and cover nothing', async ({
+  browser,
+}) => {
+  const long =
+    'Nagyon hosszú szervezői hivatkozás neve, amely sehogy sem fér el egy sorban~A very long organiser link name that can never fit on one line of its icon';
+  const longMenu =
+    'A rendezvény teljes programja napokra bontva~The whole programme of the event, day by day and room by room, with every talk, workshop and break';
+  const context = await browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  // the event as an organiser with wordy labels configured it
+  await page.route(/WLTools2019ZQ\?OpenAgent.*action=geteventdata/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text())
+      .replace(/<homeIconTxt>[^<]*<\/homeIconTxt>/, `<homeIconTxt>${long}</homeIconTxt>`)
+      .replace(/<menuName1>[^<]*<\/menuName1>/, `<menuName1>${longMenu}</menuName1>`);
+    await route.fulfill({ response: answer, body });
+  });
+  await page.goto('/');
+  const event = joined(PDD, '9B1D09A939DA0A61353314B90D4BDCC7');
+  await seedDevice(page, [event], event);
+  await expect(page).toHaveURL(/#\/app\/tab\/home$/);
+
+  const label = labels(page).filter({ hasText: 'A very long organiser link' });
+  await expect(label).toHaveCount(1);
+  const twoLines = async (el: import('@playwright/test').Locator) =>
+    el.evaluate((e) => {
+      const style = getComputedStyle(e);
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return {
+        lines: Math.round(e.getBoundingClientRect().height / line),
+        clipped: e.scrollHeight > e.clientHeight,
+      };
+    });
+  expect(await twoLines(label)).toEqual({ lines: 2, clipped: true });
+
+  // every cell keeps to its own box
+  const boxes = await page.locator('.home-grid .home-cell').evaluateAll((cells) =>
+    cells.map((c) => {
+      const r = c.getBoundingClientRect();
+      const inner = [...c.children].map((k) => k.getBoundingClientRect());
+      return {
+        r: [r.left, r.top, r.right, r.bottom],
+        inside: inner.every((k) => k.bottom <= r.bottom + 0.5),
+      };
+    }),
+  );
+  expect(boxes.every((b) => b.inside)).toBe(true);
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i]!.r, boxes[j]!.r] as [number, number, number, number][];
+      const overlap =
+        a![0] < b![2] - 0.5 && b![0] < a![2] - 0.5 && a![1] < b![3] - 0.5 && b![1] < a![3] - 0.5;
+      expect(overlap, `cells ${i} and ${j}`).toBe(false);
+    }
+  await shot(page, 'home-long-labels');
+  await checkScreen(page, 'home-long-labels');
+
+  // the side menu takes its labels from the event as the last refresh left it: the next screen shows them
+  await labels(page).first().click();
+  await expect(page).toHaveURL(/#\/app\/tab\/schedule/);
+  await page.locator('.konvira-menu-button ion-menu-button').click();
+  const entry = page.locator('.konvira-menu-entry[data-entry="program"] .konvira-menu-label');
+  await expect(entry).toContainText('The whole programme of the event');
+  await expect(entry).toBeVisible();
+  // measured once the menu has slid in
+  await expect.poll(() => twoLines(entry)).toEqual({ lines: 2, clipped: true });
+  await shot(page, 'menu-long-labels');
+  await context.close();
 });

@@ -1,7 +1,7 @@
 import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { joinedPdd, seedDevice, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Rich text from the server that tries to restyle the app, cover it or send the attendee's typed
 // password elsewhere, on the three screens that show server HTML at length: a topic body, an
@@ -225,5 +225,6 @@ for (const screen of SCREENS) {
     expect(page.url()).toBe(shown);
     expect(outside).toEqual([]);
     await shot(page, `hostile-${screen.name.replace(/\s+/g, '-')}`);
+    await checkScreen(page, `hostile-${screen.name.replace(/\s+/g, '-')}`);
   });
 }

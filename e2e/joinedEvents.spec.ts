@@ -3,7 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { seedDevice, storedEventIds, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Joined events of the sample server; nothing here changes the server's data.
 const CONFERENCE: JoinedEvent = {
@@ -98,6 +98,7 @@ for (const { locale, m, dates } of cases) {
       await expect(page.locator('.konvira-menu-button')).toBeHidden();
       await overlayGone(page);
       await shot(page, `events-list-${locale}`);
+      await checkScreen(page, `events-list-${locale}`);
 
       // the top bar's button offers joining another event
       await page.locator('.events-add').click();
@@ -106,6 +107,7 @@ for (const { locale, m, dates } of cases) {
       await expect(sheet.getByRole('button', { name: m.cancel })).toBeInViewport();
       await page.waitForTimeout(400); // the sheet's slide-in, for the picture
       await shot(page, `events-add-${locale}`);
+      await checkScreen(page, `events-add-${locale}`);
       await sheet.getByRole('button', { name: m.cancel }).click();
       await expect(sheet).toBeHidden();
     });
@@ -140,11 +142,13 @@ for (const { locale, m, dates } of cases) {
 
       await swipeLeft(page, FESTIVAL);
       await shot(page, `events-swipe-${locale}`);
+      await checkScreen(page, `events-swipe-${locale}`);
       await row(page, FESTIVAL).locator('ion-item-option').click();
       const confirm = page.locator('ion-alert');
       await expect(confirm.locator('.alert-title')).toHaveText(m.eventRemoveTitle);
       await expect(confirm.locator('.alert-message')).toContainText(FESTIVAL.eventTitle);
       await shot(page, `events-remove-confirm-${locale}`);
+      await checkScreen(page, `events-remove-confirm-${locale}`);
       await confirm.getByRole('button', { name: m.popUpConfirmNo }).click();
       await expect(rows(page)).toHaveCount(2);
 
@@ -169,6 +173,7 @@ for (const { locale, m, dates } of cases) {
       await expect(rows(page)).toHaveCount(0);
       await overlayGone(page);
       await shot(page, `events-empty-${locale}`);
+      await checkScreen(page, `events-empty-${locale}`);
     });
   });
 }

@@ -4,7 +4,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import type { MessagesTable } from '../src/app/messages/types';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // A new phone user's first walk through the app: the empty list of joined events, joining Pannon Digital
 // Days 2026 with the typed ids, the account screen, home, the side menu, a day of the programme and one of
@@ -261,6 +261,7 @@ async function look(page: Page, w: Walk, step: number, name: string): Promise<vo
   await settled(page);
   await expectReadable(page, w);
   await shot(page, `journey-${String(step).padStart(2, '0')}-${name}-${w.locale}`);
+  await checkScreen(page, `journey-${String(step).padStart(2, '0')}-${name}-${w.locale}`);
 }
 
 async function openMenu(page: Page): Promise<void> {

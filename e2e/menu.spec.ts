@@ -2,7 +2,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { buildHarness, shot } from './support';
+import { buildHarness, checkScreen, shot } from './support';
 
 // The side menu runs on a test page (e2e/menu-harness) that has the real shell and a bare screen for
 // every section, so it can be tried before every section's screen exists. The page opens one of the
@@ -104,6 +104,7 @@ for (const c of cases) {
     await expect(entries(page)).toHaveText(c.labels);
     await page.waitForTimeout(400); // the slide-in animation
     await shot(page, `menu-open-${c.locale}`);
+    await checkScreen(page, `menu-open-${c.locale}`);
 
     // the menu lies over the page, every entry on the screen or reachable by scrolling
     const width = page.viewportSize()!.width;
@@ -118,6 +119,7 @@ for (const c of cases) {
     await expect(menu(page)).not.toHaveClass(/show-menu/);
     await expect(page.locator('.screen-back-button')).toBeVisible();
     await shot(page, `menu-after-entry-${c.locale}`);
+    await checkScreen(page, `menu-after-entry-${c.locale}`);
     await context.close();
   });
 }

@@ -3,7 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { joinedPdd, seedDevice } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Balogh Zsófia of Pannon Digital Days 2026 is kept for this test (docserver/README.md): two
 // messages to everybody and one to her, with a picture and a link.
@@ -58,6 +58,7 @@ test('new organiser messages are marked; opening one reads it and lowers the bad
   ]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'messages-list-new');
+  await checkScreen(page, 'messages-list-new');
 
   await rows(page).filter({ hasText: 'Press room' }).click();
   await expect(page).toHaveURL(/#\/app\/tab\/message$/);
@@ -74,6 +75,7 @@ test('new organiser messages are marked; opening one reads it and lowers the bad
   await expect(body.locator('a[data-system-href^="mailto:"]')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'messages-message');
+  await checkScreen(page, 'messages-message');
 
   const opened = page.waitForEvent('popup');
   await page.locator('.konvira-message-link a').click();
@@ -91,6 +93,7 @@ test('new organiser messages are marked; opening one reads it and lowers the bad
   await expect(menuBadge(page)).toHaveText('2');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'messages-list-after-reading');
+  await checkScreen(page, 'messages-list-after-reading');
 
   // the app starts again: the read mark and the badge stay
   await page.reload();
@@ -134,5 +137,6 @@ test("a message body's script link does nothing", async ({ browser }) => {
   await expect(page.locator('.konvira-view-title')).toHaveText(hu.messageNavTitle);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'messages-message-hu');
+  await checkScreen(page, 'messages-message-hu');
   await context.close();
 });

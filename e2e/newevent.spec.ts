@@ -5,7 +5,7 @@ import { hu } from '../src/app/messages/hu';
 import type { MessagesTable } from '../src/app/messages/types';
 import { storedEventIds } from './deviceStore';
 import { phoneWithCamera } from './qrVideo';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Joining events of the sample server as a user does. Every test starts on a fresh device; the
 // server only gains attendees (demo and festival registrations), so tests don't disturb each other.
@@ -13,6 +13,9 @@ const PDD = SAMPLE.events.conference;
 const ANNA = SAMPLE.attendees.anna;
 const TOTH = SAMPLE.attendees.eszter;
 const FESTIVAL = SAMPLE.events.festival;
+// Tavaszi Fórum 2026: closed (status 7), and its attendee
+const CLOSED = SAMPLE.events.closed;
+const CLOSED_ATTENDEE = '389ECC0ADA3F6DBA1C50884ADFFA0173';
 const DEMO = { 'en-US': SAMPLE.events.demoEn, 'hu-HU': SAMPLE.events.demoHu };
 
 type Texts = MessagesTable;
@@ -27,6 +30,7 @@ async function popupShot(page: Page, name: string): Promise<void> {
     return box !== null && getComputedStyle(box).opacity === '1';
   });
   await shot(page, name);
+  await checkScreen(page, name);
 }
 
 const storedEvent = (page: Page) =>
@@ -89,16 +93,19 @@ for (const [locale, m] of [
     test('takes the demo event, lands on its account screen, then home', async ({ page }) => {
       await openJoinScreen(page, m);
       await shot(page, `newevent-join-${locale}`);
+      await checkScreen(page, `newevent-join-${locale}`);
       await entry(page, 'demo').click();
       await expect(alertBox(page)).toContainText(m.newEventGetDemoNickname);
       await popupShot(page, `newevent-demo-name-${locale}`);
       await answerNamePrompt(page, m, 'Próba Pál');
       await expectAccount(page, m, DEMO[locale], { name: 'Próba Pál' });
       await shot(page, `newevent-demo-account-${locale}`);
+      await checkScreen(page, `newevent-demo-account-${locale}`);
 
       await page.locator('.account-home').click();
       await expect(page.locator('.home-grid')).toBeVisible();
       await shot(page, `newevent-demo-home-${locale}`);
+      await checkScreen(page, `newevent-demo-home-${locale}`);
     });
   });
 }
@@ -110,6 +117,7 @@ test.describe('en-US', () => {
     await openCodeForm(page, en);
     await typeIds(page, PDD, ANNA);
     await shot(page, 'newevent-code-form');
+    await checkScreen(page, 'newevent-code-form');
     await page.locator('.neweventcode-button').click();
     await expectAccount(page, en, PDD, { id: ANNA });
     expect(await storedEventIds(page)).toEqual([PDD]);
@@ -128,6 +136,7 @@ test.describe('en-US', () => {
     await search.fill('tóth');
     await expect(page.locator('.attendee-row')).toHaveText(['Tóth Eszter']);
     await shot(page, 'newevent-attendee-list');
+    await checkScreen(page, 'newevent-attendee-list');
     await page.locator('.attendee-row').click();
 
     await expectAccount(page, en, PDD, { id: TOTH });
@@ -159,7 +168,49 @@ test.describe('en-US', () => {
     await expect(page.locator('ion-toast')).toContainText('Event is already added');
     await expect(page.locator('.events-row')).toHaveCount(1);
     await shot(page, 'newevent-already-added');
+    await checkScreen(page, 'newevent-already-added');
     expect(await storedEvent(page)).toMatchObject({ eventID: PDD, attendeeID: ANNA });
+  });
+
+  test('a second tap on "Get event" while the first runs sends nothing; the join ends on the account screen', async ({
+    page,
+  }) => {
+    await openCodeForm(page, en);
+    await typeIds(page, PDD, ANNA);
+    // a slow link: every event request takes its time
+    const fetches: string[] = [];
+    await page.route(/WLTools2019ZQ\?OpenAgent.*action=geteventdata/, async (route) => {
+      fetches.push(route.request().url());
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    const button = page.locator('.neweventcode-button');
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await shot(page, 'newevent-get-event-busy');
+    await button.click();
+    await button.click();
+
+    await expectAccount(page, en, PDD, { id: ANNA });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // one join check (nine keys, no push player id); the join's own fetch and the side menu's carry it
+    expect(fetches.filter((url) => !url.includes('&osuserid='))).toHaveLength(1);
+    expect(await storedEventIds(page)).toEqual([PDD]);
+  });
+
+  test('a closed event is refused with the closed-event alert before anything is stored', async ({
+    page,
+  }) => {
+    await openCodeForm(page, en);
+    await typeIds(page, CLOSED, CLOSED_ATTENDEE);
+    await page.locator('.neweventcode-button').click();
+    await expect(alertBox(page)).toContainText(en.eventCLosedTitle);
+    await expect(alertBox(page)).toContainText('Tavaszi Fórum 2026');
+    await expect(alertBox(page)).toContainText(en.eventClosed);
+    await popupShot(page, 'newevent-closed-event');
+    await alertBox(page).locator('button').click();
+    await expect(page.locator('.neweventcode-button')).toBeVisible();
+    await expectNothingStored(page);
   });
 
   test('an unknown event code gives its message and stores nothing', async ({ page }) => {
@@ -213,6 +264,24 @@ test.describe('scanning with the camera', () => {
     await close();
   });
 
+  test('the QR code of a closed event: the closed-event alert, and nothing stored', async ({
+    playwright,
+  }) => {
+    const { page, close } = await phoneWithCamera(
+      playwright.chromium,
+      'closed',
+      `${CLOSED}:${CLOSED_ATTENDEE}`,
+    );
+    await openJoinScreen(page, en);
+    await entry(page, 'scan').click();
+    await expect(alertBox(page)).toContainText(en.eventCLosedTitle);
+    await expect(alertBox(page)).not.toContainText(en.newEventPopUpTemplateOk);
+    await alertBox(page).locator('button').click();
+    await expect(entry(page, 'scan')).toBeVisible();
+    await expectNothingStored(page);
+    await close();
+  });
+
   test('a QR code that is no event code: its message, and nothing stored', async ({ playwright }) => {
     const { page, close } = await phoneWithCamera(
       playwright.chromium,
@@ -237,6 +306,7 @@ test.describe('scanning with the camera', () => {
     await expect(page.locator('#cancel_qr')).toBeVisible();
     await expect(page.locator('#app')).toBeHidden();
     await shot(page, 'newevent-qr-camera');
+    await checkScreen(page, 'newevent-qr-camera');
     await page.locator('#cancel_qr').click();
     await expect(entry(page, 'scan')).toBeVisible();
     await expect(page.locator('.qr-camera')).toHaveCount(0);

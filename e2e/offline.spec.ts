@@ -3,7 +3,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { joinedPdd, seedDevice, storedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // A server that cannot be reached is not a closed event, and a favourites read that fails is not
 // "no favourites". The sample server's fault switches match the ids of attendees kept for this
@@ -68,6 +68,7 @@ test('a start with the server unreachable opens the stored event and says there 
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'offline-start');
+  await checkScreen(page, 'offline-start');
 
   // nothing the device held is lost: the messages it had stay listed
   await page.locator('.konvira-menu-button ion-menu-button').click();
@@ -125,6 +126,7 @@ test('favourites that cannot be read keep their marks, and a toggle waits for th
   await expect(toast(page)).toContainText(NO_CONNECTION.hu);
   await expect(mark('Adatok a felhőben')).toHaveAttribute('data-favorite', 'true');
   await shot(page, 'offline-favourites');
+  await checkScreen(page, 'offline-favourites');
   expect(await serverFavourites(request, OTTO)).toEqual([DATA_IN_CLOUD]);
   await context.close();
 });

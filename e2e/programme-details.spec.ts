@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The topic details' hide rules on a test page (e2e/programme-harness) with the real shell and
 // programme screens and the forms the entries open.
@@ -94,6 +94,7 @@ for (const [locale, table] of [
         }
         if (menuHide === 0 && topic === 'open' && !ratings && !questions)
           await shot(page, `details-entries-${locale}`);
+        await checkScreen(page, `details-entries-${locale}`);
       });
     }
 

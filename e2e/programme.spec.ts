@@ -4,7 +4,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import type { MessagesTable } from '../src/app/messages/types';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The programme as an attendee of the sample conference meets it: joined with the typed ids, from
 // home to the days, a day, a section and a topic; favourites; the categories; a refused favourite.
@@ -111,12 +111,14 @@ for (const L of LANGS) {
       await expect(title(page)).toHaveText(L.m.scheduleViewTitle);
       await expect(page.locator('.schedule-day').first()).toHaveText(L.day1);
       await shot(page, `programme-days-${L.locale}`);
+      await checkScreen(page, `programme-days-${L.locale}`);
 
       await toDay(page, L.day1);
       await expect(row(page, 'Megnyitó / Opening')).toContainText('Főterem');
       await expect(row(page, 'Duna terem').locator('.topic-right')).toBeVisible();
       await expect(row(page, 'Megnyitó / Opening').locator('i.fa-microphone')).toBeVisible();
       await shot(page, `programme-day-${L.locale}`);
+      await checkScreen(page, `programme-day-${L.locale}`);
 
       await row(page, 'Duna terem').locator('ion-item').click();
       await expect(title(page)).toHaveText(L.m.sectionTopicsNavTitle);
@@ -125,6 +127,7 @@ for (const L of LANGS) {
       // the event hides its restricted topics
       await expect(row(page, 'Staff briefing')).toHaveCount(0);
       await shot(page, `programme-section-${L.locale}`);
+      await checkScreen(page, `programme-section-${L.locale}`);
 
       await back(page).click();
       await expect(title(page)).toHaveText(L.day1);
@@ -139,6 +142,7 @@ for (const L of LANGS) {
       await expect(page.locator('.details-speaker')).toHaveText(['Szalontai Bence']);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await shot(page, `programme-details-${L.locale}`);
+      await checkScreen(page, `programme-details-${L.locale}`);
 
       // the side menu's programme entry returns to the last programme screen
       await back(page).click();
@@ -168,6 +172,7 @@ for (const L of LANGS) {
       await toDay(page, L.day1);
       await expect(mark(page, opening)).toHaveAttribute('data-favorite', 'true');
       await shot(page, `programme-favourite-${L.locale}`);
+      await checkScreen(page, `programme-favourite-${L.locale}`);
 
       // swiping the row reveals its button
       const item = row(page, opening).locator('ion-item');
@@ -194,12 +199,14 @@ for (const L of LANGS) {
       await expect(page.locator('.schedule-category')).toHaveText(L.categories);
       await expect(page.locator('.schedule-day')).toHaveCount(0);
       await shot(page, `programme-categories-${L.locale}`);
+      await checkScreen(page, `programme-categories-${L.locale}`);
 
       await page.locator('.schedule-category', { hasText: 'Kávé' }).click();
       await expect(title(page)).toHaveText('Kávé');
       await expect(page.locator('.topic-row')).toHaveCount(1);
       await expect(row(page, 'Kóstoló: specialty kávé')).toContainText(L.day1);
       await shot(page, `programme-category-${L.locale}`);
+      await checkScreen(page, `programme-category-${L.locale}`);
 
       await back(page).click();
       await expect(title(page)).toHaveText(L.m.categorieTitle);
@@ -232,6 +239,7 @@ test.describe('a refused favourite', () => {
           await expect(alert.locator('.alert-title')).toHaveText(L.m.popUpAttention);
           await expect(alert.locator('.alert-message')).toHaveText(L.noSeats);
           await shot(page, `programme-refused-${L.locale}`);
+          await checkScreen(page, `programme-refused-${L.locale}`);
           await alert.locator('button', { hasText: 'OK' }).click();
           // the reload shows the topic full: no mark to set
           await expect(mark(page, mentoring)).toHaveCount(0);

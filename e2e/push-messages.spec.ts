@@ -3,7 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import type { PushPayload } from '../src/platform';
 import { joinedPdd, seedDevice } from './deviceStore';
-import { buildHarness, shot } from './support';
+import { buildHarness, checkScreen, shot } from './support';
 
 // Organiser-message pushes, delivered to the app through a stand-in for the push service
 // (e2e/push-harness) as a tapped notification arrives. Bíró Kata of the sample conference is kept
@@ -46,6 +46,7 @@ test('a second organiser-message push opens its message, also with the same text
     if (round === 1) {
       await page.waitForTimeout(400); // the alert's fade-in, for the picture
       await shot(page, 'push-message-question');
+      await checkScreen(page, 'push-message-question');
     }
     await alertBox(page).getByRole('button', { name: en.popUpConfirmOK }).click();
     await expect(title(page)).toHaveText(en.messageNavTitle);
@@ -54,6 +55,7 @@ test('a second organiser-message push opens its message, also with the same text
     await card.evaluate((el) => el.setAttribute('data-seen', ''));
   }
   await shot(page, 'push-message-again');
+  await checkScreen(page, 'push-message-again');
 
   // back from it, the list opens nothing again
   await page.locator('#konvira-main .screen-back-button').click();

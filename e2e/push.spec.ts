@@ -2,7 +2,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { seedDevice, storedEventIds, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Invitation links of the sample server's events, handed over as the phone's link scheme would.
 // Joining only reads the event, so nothing here changes the server's data.
@@ -53,6 +53,7 @@ test('a link of an event not yet joined joins it and opens its account screen', 
   expect(await storedEventIds(page)).toEqual([CONFERENCE]);
   expect(await storedKey(page)).toMatchObject({ eventID: CONFERENCE, attendeeID: PETER });
   await shot(page, 'push-link-joined');
+  await checkScreen(page, 'push-link-joined');
 });
 
 test('a link that opens the app joins its event without the start screen in between', async ({ page }) => {
@@ -84,6 +85,7 @@ test('a link of a joined event says it is already added and lists the joined eve
   await expect(alertBox(page).locator('.alert-message')).toHaveText(en.newEventpopUpTemplateAdded);
   await page.waitForTimeout(400); // the alert's fade-in, for the picture
   await shot(page, 'push-link-already-added');
+  await checkScreen(page, 'push-link-already-added');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.events-row')).toHaveCount(2);
   expect(await storedEventIds(page)).toEqual([CONFERENCE, JOINED_FESTIVAL.eventID].sort());
@@ -101,6 +103,7 @@ test('a link of a closed event is refused and the joined events show', async ({ 
   await expect(alertBox(page).locator('.alert-message')).toHaveText(en.eventClosed);
   await page.waitForTimeout(400); // the alert's fade-in, for the picture
   await shot(page, 'push-link-closed');
+  await checkScreen(page, 'push-link-closed');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.events-row')).toHaveCount(1);
   expect(await storedEventIds(page)).toEqual([JOINED_FESTIVAL.eventID]);
@@ -117,6 +120,7 @@ test('a link without ids is answered by the server and refused as a closed event
   await expect(alertBox(page).locator('.alert-message')).toHaveText(en.eventClosed);
   await page.waitForTimeout(400);
   await shot(page, 'push-link-without-ids');
+  await checkScreen(page, 'push-link-without-ids');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.events-row')).toHaveCount(1);
   expect(await storedEventIds(page)).toEqual([JOINED_FESTIVAL.eventID]);

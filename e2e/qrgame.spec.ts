@@ -3,7 +3,7 @@ import { en } from '../src/app/messages/en';
 import { SAMPLE } from '../docserver/src/sampleIds';
 import { seedDevice, type JoinedEvent } from './deviceStore';
 import { phoneWithCamera } from './qrVideo';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The QR hunting game through the browser's camera: Chromium's fake camera shows a video of one QR
 // code. Each test plays as an attendee who has just registered for the festival, so the server's
@@ -48,6 +48,7 @@ async function popupShot(page: Page, name: string): Promise<void> {
     return box !== null && getComputedStyle(box).opacity === '1';
   });
   await shot(page, name);
+  await checkScreen(page, name);
 }
 
 async function closeAlert(page: Page): Promise<void> {
@@ -67,6 +68,7 @@ test("a good code is listed and kept after a restart; a second scan gets the ser
   await expect(rows(page)).toHaveCount(0);
   await expect(scan(page)).toContainText(en.newEventScanQr);
   await shot(page, 'qrgame-empty');
+  await checkScreen(page, 'qrgame-empty');
 
   await scan(page).click();
   await expect(alertBox(page)).toContainText(en.qrGameOkPopUpTitle);
@@ -100,6 +102,7 @@ test("a good code is listed and kept after a restart; a second scan gets the ser
   );
   await expect(rows(page).nth(1)).toHaveAttribute('data-verdict', 'OK');
   await shot(page, 'qrgame-list');
+  await checkScreen(page, 'qrgame-list');
 
   const state = (await (await request.get('/__control/state')).json()) as {
     userItems: { attendeeId: string; code: string }[];
@@ -133,6 +136,7 @@ test('an address code whose answer was lost is kept, sent again with a tap, then
   await expect(row).toHaveAttribute('data-verdict', 'UNSENT');
   await expect(row.locator('.qrgame-message')).toHaveText('Not sent yet. Tap to send it again.');
   await shot(page, 'qrgame-unsent');
+  await checkScreen(page, 'qrgame-unsent');
 
   // the server had taken the code before its answer was lost: the second send gets its message
   await row.click();
@@ -165,6 +169,7 @@ test('the cancel picture ends a scan that sees no code: nothing is sent or liste
   await expect(cancel).toHaveAttribute('aria-label', 'Stop scanning');
   await expect(page.locator('#app')).toBeHidden();
   await shot(page, 'qrgame-camera');
+  await checkScreen(page, 'qrgame-camera');
   await cancel.click();
   await expect(scan(page)).toBeVisible();
   await expect(page.locator('.qr-camera')).toHaveCount(0);

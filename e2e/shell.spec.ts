@@ -3,7 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { joinedPdd, seedDevice, storedEventIds } from './deviceStore';
 import { openInShell, pushCalls, SERVER_HOST, shellCalls, shellEvent, tapNotification } from './shell';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The built app in a simulated Android shell: the device adapters talk to the shell's plugins, and the
 // document server is reached only through the native HTTP.
@@ -19,6 +19,7 @@ async function popupShot(page: Page, name: string): Promise<void> {
     return box !== null && getComputedStyle(box).opacity === '1';
   });
   await shot(page, name);
+  await checkScreen(page, name);
 }
 
 test.use({ locale: 'en-US' });
@@ -50,6 +51,7 @@ test('starts with the status bar set, then an invitation link joins its event th
   const tags = (await pushCalls(page)).filter((c) => c.action === 'addTags').map((c) => c.args[0]);
   expect(tags).toContainEqual(expect.objectContaining({ eventID: PDD, attendeeID: PETER }));
   await shot(page, 'shell-link-joined');
+  await checkScreen(page, 'shell-link-joined');
 });
 
 test('a tapped notification of an organiser message opens its pop-up', async ({ page }) => {
@@ -98,6 +100,7 @@ test('the QR scanner shows the camera behind the page with the cancel picture, a
   await expect(page.locator('#cancel_qr')).toBeVisible();
   await expect(page.locator('#app')).toBeHidden();
   await shot(page, 'shell-qr-camera');
+  await checkScreen(page, 'shell-qr-camera');
 
   await shellEvent(page, 'BarcodeScanner', 'barcodesScanned', {
     barcodes: [{ rawValue: `${PDD}:${ANNA}`, displayValue: `${PDD}:${ANNA}`, format: 'QR_CODE' }],

@@ -4,7 +4,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { joinedPdd, seedDevice } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Kiss Anna of Pannon Digital Days 2026: the sponsors carry the types Gold, Silver, Exhibitor and
 // Media partner; the Gold sponsor has a logo, contact links and a PDF, the coffee roaster's body is
@@ -53,6 +53,7 @@ for (const c of CASES) {
     await expect(categories(page)).toHaveText(c.order);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, `sponsors-categories-${c.locale}`);
+    await checkScreen(page, `sponsors-categories-${c.locale}`);
 
     // Silver: two sponsors, one of them also an exhibitor
     await categories(page).nth(1).click();
@@ -60,6 +61,7 @@ for (const c of CASES) {
     await expect(title(page)).toHaveText(c.order[1]!);
     await expect(sponsorRows(page)).toHaveText(['Nordlys Labs', 'Városlab Egyesület']);
     await shot(page, `sponsors-category-${c.locale}`);
+    await checkScreen(page, `sponsors-category-${c.locale}`);
 
     await sponsorRows(page).first().click();
     await expect(page).toHaveURL(
@@ -122,6 +124,7 @@ test("a sponsor's page: logo, contact links that open outside, and a file saved 
   ]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'sponsor-details');
+  await checkScreen(page, 'sponsor-details');
 
   // the keyboard reaches a contact link and opens it
   const opened = page.waitForEvent('popup');
@@ -165,6 +168,7 @@ test('a sponsor with a hostile body: the rest shows, nothing of it runs', async 
   await body.getByText('Kupon / Coupon').click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'sponsor-details-hostile');
+  await checkScreen(page, 'sponsor-details-hostile');
   expect(
     await page.evaluate(() => (window as { __konviraHacked?: unknown }).__konviraHacked),
   ).toBeUndefined();

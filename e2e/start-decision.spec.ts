@@ -3,7 +3,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { storedEvent } from './deviceStore';
-import { buildHarness, shot } from './support';
+import { buildHarness, checkScreen, shot } from './support';
 
 // The first screen as a device chooses it at start. A preparation page on the app's own origin
 // (e2e/start-harness) stores the joined events and the key "event" the way the join roads leave
@@ -48,6 +48,7 @@ test('a stored open event starts on the account screen, and on home once the set
   // the start overlay is gone
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'start-open-event-account');
+  await checkScreen(page, 'start-open-event-account');
 
   await save.click();
   await atState(page, '/app/tab/home');
@@ -60,6 +61,7 @@ test('a stored open event starts on the account screen, and on home once the set
   await expect(page.locator('.home-cell').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'start-open-event-home');
+  await checkScreen(page, 'start-open-event-home');
   await page.context().close();
 });
 
@@ -72,11 +74,13 @@ test('a closed event is announced, then the joined events are listed', async ({ 
   await expect(alert.locator('.alert-message')).toHaveText(hu.eventClosed);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'start-closed-event-alert');
+  await checkScreen(page, 'start-closed-event-alert');
 
   await alert.getByRole('button', { name: 'OK' }).click();
   await atState(page, '/app/tab/appevents');
   await expect(eventRows(page)).toHaveText(['Nyárvégi Fesztivál 2027', 'Tavaszi Fórum 2026']);
   await shot(page, 'start-closed-event-list');
+  await checkScreen(page, 'start-closed-event-list');
 
   // the key still names the closed event: the next start asks the server again
   await page.goto('/');
@@ -98,5 +102,6 @@ test('a device without joined events opens the empty list', async ({ browser }) 
   await expect(eventRows(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot(page, 'start-no-event');
+  await checkScreen(page, 'start-no-event');
   await page.context().close();
 });

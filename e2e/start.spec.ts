@@ -2,13 +2,13 @@ import { test, expect } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { defaultMessages } from '../src/app/messages/default';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // The start page shows the splash and the sync overlay in the device language until the first screen opens.
-for (const [locale, text] of [
-  ['en-US', en.syncMessage],
-  ['hu-HU', hu.syncMessage],
-  ['de-DE', defaultMessages.syncMessage],
+for (const [locale, text, lang] of [
+  ['en-US', en.syncMessage, 'en'],
+  ['hu-HU', hu.syncMessage, 'hu'],
+  ['de-DE', defaultMessages.syncMessage, 'en'],
 ] as const) {
   test(`start page in ${locale}`, async ({ browser }) => {
     const context = await browser.newContext({ locale });
@@ -21,7 +21,27 @@ for (const [locale, text] of [
     await page.goto('/');
     await expect(page.locator('#custom-splash2')).toBeVisible();
     await expect(page.getByText(text)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
     await shot(page, `start-${locale}`);
+    await checkScreen(page, `start-${locale}`);
     await context.close();
   });
 }
+
+test('the page declares its icon, and nothing the first screen loads is missing', async ({
+  page,
+  request,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('.events-add')).toBeVisible();
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await request.get(new URL(href!, page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
+  expect(missing).toEqual([]);
+});

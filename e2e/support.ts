@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * The token of the sample server's control endpoints for this run. The first call (in the
@@ -28,4 +29,103 @@ export function buildHarness(name: string): void {
     stdio: 'inherit',
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
+}
+
+/** The rules of WCAG 2.1 levels A and AA. */
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The smallest tap target, in CSS pixels either way. */
+export const MIN_TARGET = 44;
+
+// What a finger taps: buttons and links. A link that is words in a sentence (as in the server's
+// rich text) is left alone, as the size rule of the guidelines does.
+const TARGETS = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  'ion-button',
+  'ion-menu-button',
+  'ion-back-button',
+  'ion-item[button]',
+  'ion-item[href]',
+  'ion-toggle',
+  'ion-checkbox',
+  'ion-segment-button',
+  'ion-tab-button',
+].join(',');
+
+/** Controls that are shown but smaller than a finger, as "selector-ish (width x height)". */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const out: string[] = [];
+      const seen = new Set<Element>();
+      const visible = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        // off screen (a cached page, a closed menu) or covered by an overlay: not tappable now
+        const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+        const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+        if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight)
+          return false;
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        if (!hit) return false;
+        for (let n: Node | null = hit; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null)
+          if (n === el) return true;
+        return false;
+      };
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll(selector)) {
+          if (seen.has(el)) continue;
+          const own = (el.textContent ?? '').trim().length;
+          if (el.localName === 'a' && (el.parentElement?.textContent ?? '').trim().length > own) continue;
+          seen.add(el);
+          if (!visible(el)) continue;
+          const { width, height } = el.getBoundingClientRect();
+          if (width + 0.5 < min || height + 0.5 < min) {
+            // Ionic moves a control's aria-label onto the button in its shadow
+            const inner = el.shadowRoot?.querySelector('button');
+            const name =
+              el.getAttribute('aria-label') ??
+              inner?.getAttribute('aria-label') ??
+              (el.textContent ?? '').trim().slice(0, 30);
+            const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+            out.push(
+              `${el.localName}${cls ? '.' + cls : ''} "${name}" (${Math.round(width)} x ${Math.round(height)})`,
+            );
+          }
+        }
+      };
+      walk(document);
+      return out;
+    },
+    { selector: TARGETS, min: MIN_TARGET },
+  );
+}
+
+/**
+ * The accessibility check of one screen as it shows now: axe-core's WCAG 2.1 AA rules find no
+ * serious or critical fault, and every shown button and link is at least 44 x 44 CSS pixels.
+ * Call it once per screen a test visits.
+ */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  // in the page itself: the other way opens a blank page of its own, which tests that count pages would see
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).setLegacyMode(true).analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => {
+      const where = v.nodes.map(
+        (n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`,
+      );
+      return `${v.id} (${v.impact}): ${v.help} at ${where.join(', ')}`;
+    });
+  expect(grave, `accessibility faults on ${screen}`).toEqual([]);
+  expect(await smallTargets(page), `tap targets under ${MIN_TARGET} px on ${screen}`).toEqual([]);
 }

@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
 import { readFileSync } from 'node:fs';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 const settings = JSON.parse(readFileSync('public/settings.json', 'utf8')) as {
   userGuideUrlEn: string;
@@ -90,6 +90,7 @@ for (const c of cases) {
         .evaluate((i: HTMLImageElement) => i.naturalWidth),
     ).toBe(600);
     await shot(page, `tutorial-first-${c.locale}`);
+    await checkScreen(page, `tutorial-first-${c.locale}`);
 
     await swipeLeft(page);
     await expect(activeTitle(page)).toHaveText(c.second);
@@ -105,6 +106,7 @@ for (const c of cases) {
     await expect(activeTitle(page)).toHaveText(c.ready);
     await expect(page.locator('.tutorial-continue')).toHaveText(c.continue);
     await shot(page, `tutorial-closing-${c.locale}`);
+    await checkScreen(page, `tutorial-closing-${c.locale}`);
 
     for (const round of [1, 2]) {
       await page.keyboard.press('Escape');
@@ -114,6 +116,7 @@ for (const c of cases) {
         // the pop-up fades in
         await page.waitForTimeout(400);
         await shot(page, `tutorial-exit-question-${c.locale}`);
+        await checkScreen(page, `tutorial-exit-question-${c.locale}`);
       }
       await alertBox(page).locator('button', { hasText: c.m.popUpConfirmNo }).click();
       await expect(alertBox(page)).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   JOURNAL_BODY_CHARS,
   JOURNAL_ENTRIES,
   MAX_BODY_BYTES,
+  MAX_URL_BYTES,
   startDocServer,
   type DocServer,
 } from './server.js';
@@ -196,6 +197,20 @@ describe('command agent', () => {
     const other = await get('konvira.nsf/NoSuchAgent?OpenAgent');
     expect(other.status).toBe(404);
     expect((await toRecord(other)).Result.Status).toBe('ERROR');
+  });
+
+  it('refuses an address longer than 4096 bytes unread, as such servers do', async () => {
+    const chat = (text: string) =>
+      `konvira.nsf/WLTools2019ZQ?OpenAgent&unid=${ev().id}&action=sendpush&attendeeid=${anna().id}&pushmessage=${text}`;
+    // the request target is "/WL/" and the address under it
+    const ofLength = (n: number) => chat('a'.repeat(n - `/WL/${chat('')}`.length));
+    expect((await get(ofLength(MAX_URL_BYTES))).status).toBe(200);
+    const sent = srv.state.chat.length;
+    const over = await get(ofLength(MAX_URL_BYTES + 1));
+    expect(over.status).toBe(414);
+    expect(await over.text()).toContain('too long');
+    expect(srv.state.chat).toHaveLength(sent);
+    expect(srv.journal.at(-1)?.status).toBe(414);
   });
 
   it('geteventdata gives the whole event record with the attendee and the day list', async () => {

@@ -61,6 +61,12 @@ export interface DocServerOptions {
   controlToken?: string;
 }
 
+/** Longer request addresses are refused unread, as document servers of this kind do. */
+export const MAX_URL_BYTES = 4096;
+
+const URI_TOO_LONG_PAGE =
+  '<!DOCTYPE html><html><body><h1>Error 414</h1><p>The requested address is too long.</p></body></html>';
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const MIME: Record<string, string> = {
@@ -178,6 +184,8 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
       };
       record(entry);
     }
+    // an address longer than such servers take is refused unread
+    if (Buffer.byteLength(req.url ?? '') > MAX_URL_BYTES) return refuse(req, res, uriTooLong(), entry);
     const refusal = control ? controlGate(req) : onWire ? wireGate(req, t) : undefined;
     if (refusal) return refuse(req, res, refusal, entry);
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES)
@@ -214,6 +222,10 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
     if (res.headersSent) return;
     send(res, { ...a, headers: { ...a.headers, Connection: 'close' } });
     req.pause();
+  }
+
+  function uriTooLong(): Answer {
+    return { status: 414, type: 'text/html; charset=utf-8', body: URI_TOO_LONG_PAGE };
   }
 
   function tooLarge(): Answer {

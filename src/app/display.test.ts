@@ -15,6 +15,7 @@ import {
   timeNow,
   toAscii,
   today,
+  textOn,
 } from './display';
 
 afterEach(() => resetGlobals());
@@ -290,5 +291,16 @@ describe('getIcon', () => {
     [undefined, 'document-outline'],
   ])('%s', (mime, expected) => {
     expect(getIcon(mime)).toBe(expected);
+  });
+});
+
+describe('the text colour on a bar colour', () => {
+  it.each([
+    ['rgb(255,112,67)', 'rgba(0, 0, 0, 1)'],
+    ['rgba(255,255,255,0.9)', 'rgba(0, 0, 0, 1)'],
+    ['rgb(10,111,153)', 'rgba(255, 255, 255, 1)'],
+    ['rgb(0,51,102)', 'rgba(255, 255, 255, 1)'],
+  ])('%s takes %s', (colour, text) => {
+    expect(textOn(colour)).toBe(text);
   });
 });

@@ -115,6 +115,11 @@ export function timeNow(d: Date): string {
 // ---------------------------------------------------------------- colours
 
 /** The current event's colour, built anew on every call so an event switch shows at once. */
+/** The text colour that reads on a colour given as "rgb(r,g,b)" or "rgba(r,g,b,a)": black on a light one, white on a dark one. */
+export function textOn(colour: string): string {
+  return setcontrast(colour.replace(/^rgba?\(|\)$/g, ''));
+}
+
 export function backgroundColor(): EventColor {
   const colour: unknown = g.currentEvent?.iconBgColor;
   // an empty colour text would give "rgba()", which paints nothing

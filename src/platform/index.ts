@@ -3,10 +3,11 @@
 // test fakes replace facilities through installPlatform.
 import { createBrowserBackButton, type BackButton } from './backButton';
 import { createBrowserSystemBrowser, type SystemBrowser } from './browser';
-import { createAbsentCamera, type Camera } from './camera';
+import type { Camera } from './camera';
 import { createBrowserDevice, type Device } from './device';
 import { createBrowserFiles, type Files } from './files';
 import { createFramedPage, type FramedPage } from './framedPage';
+import { createFileCamera } from './fileCamera';
 import { createBrowserHostedDb, type HostedDb } from './hostedDb';
 import { createBrowserHttp, type Http } from './http';
 import { createAbsentKeyboard, type Keyboard } from './keyboard';
@@ -50,7 +51,7 @@ export function createBrowserPlatform(): Platform {
     statusBar: createAbsentStatusBar(),
     keyboard: createAbsentKeyboard(),
     qrScanner: createBrowserQrScanner(),
-    camera: createAbsentCamera(),
+    camera: createFileCamera(),
     files: createBrowserFiles(),
     browser: createBrowserSystemBrowser(),
     storage: createBrowserStorage(),
@@ -100,6 +101,7 @@ export type { BackButton, BackHandler } from './backButton';
 export type { SystemBrowser } from './browser';
 export { OUTSIDE_SCHEMES, mayOpenOutside } from './browser';
 export type { Camera, CameraOptions } from './camera';
+export { PictureCancelledError } from './fileCamera';
 export type { Device, DeviceInfo } from './device';
 export type { Files, DownloadTarget } from './files';
 export { safeFileName } from './files';

@@ -22,6 +22,11 @@ const texts = {
     wcloudNotSetUp: 'The word cloud is not set up in this app.',
     listCapped: 'Only the first {count} are shown here; there are more.',
     downloading: 'Downloading…',
+    textTooLongToSend: 'The text is too long to send. Please shorten it.',
+    textTooLong:
+      'The text is too long to send: it may be at most {max} characters long. A space, an accented letter or a sign counts as several characters.',
+    textLeft: '{n} characters left',
+    textOver: '{n} characters too many',
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
@@ -43,13 +48,22 @@ const texts = {
     wcloudNotSetUp: 'A szófelhő nincs beállítva ebben az alkalmazásban.',
     listCapped: 'Itt csak az első {count} látható; ennél több van.',
     downloading: 'Letöltés…',
+    textTooLongToSend: 'A szöveg túl hosszú az elküldéshez. Kérjük, rövidítse le.',
+    textTooLong:
+      'A szöveg túl hosszú az elküldéshez: legfeljebb {max} karakter lehet. A szóköz, az ékezetes betű és az írásjel több karakternek számít.',
+    textLeft: 'Még {n} karakter írható',
+    textOver: '{n} karakterrel hosszabb a megengedettnél',
   },
 } as const;
 
 export type AppTextKey = keyof (typeof texts)['en'];
 
-/** The same choice as the interface tables: "hu" wins over "en"; neither keeps English. */
-export function appText(key: AppTextKey): string {
+/**
+ * The same choice as the interface tables: "hu" wins over "en"; neither keeps English. A name in
+ * braces ("{max}") takes its value from `values`.
+ */
+export function appText(key: AppTextKey, values: Record<string, string | number> = {}): string {
   const tag = g.locale ?? '';
-  return (tag.includes('hu') ? texts.hu : texts.en)[key];
+  const text: string = (tag.includes('hu') ? texts.hu : texts.en)[key];
+  return text.replace(/\{(\w+)\}/g, (all, name: string) => (name in values ? String(values[name]) : all));
 }

@@ -49,6 +49,7 @@ export {
   showLoading,
   hideLoading,
   toast,
+  middleToast,
   installPopups,
   createPopupRecorder,
   createIonicPopups,
@@ -64,8 +65,9 @@ export type {
   PromptOptions,
   ActionSheetOptions,
   ActionSheetResult,
+  ToastPosition,
 } from './popups';
-export { vTap, createTapDirective, TAP_GUARD_MS } from './tap';
+export { vTap, vSend, createTapDirective, TAP_GUARD_MS, BUSY_CLASS } from './tap';
 export type { TapHandler, TapGuardOptions } from './tap';
 export {
   escapeHtml,

@@ -134,6 +134,10 @@ describe('pop-ups on Ionic overlays', () => {
     expect(String((alertEl!.options.message as { value: string }).value)).not.toMatch(/<img/);
     expect((toastEl!.options.message as { value: string }).value).toBe('&#60;b&#62;done&#60;/b&#62;');
     expect(toastEl!.options.duration).toBe(2000);
+    expect(toastEl!.options.position).toBe('bottom');
+    popups.toast('saved', undefined, 'middle');
+    await settle();
+    expect(f.made[2]!.options.position).toBe('middle');
   });
 
   it('keeps one loading overlay that ends as last asked, however slowly it is built', async () => {

@@ -34,6 +34,9 @@ export interface ActionSheetOptions {
   cancelText?: string;
 }
 
+/** Where a short notice shows. */
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
 /** The choice made in an action sheet: a button's index, the destructive button, or cancel. */
 export interface ActionSheetResult {
   index?: number;
@@ -52,7 +55,8 @@ export interface Popups {
   /** shows the one loading overlay, or changes its text */
   showLoading(text?: string): void;
   hideLoading(): void;
-  toast(text: string, duration?: number): void;
+  /** a short notice, at the bottom unless told */
+  toast(text: string, duration?: number, position?: ToastPosition): void;
   /** the open pop-up or overlay takes a back press: true when there was one */
   handleBack(): Promise<boolean>;
 }
@@ -61,7 +65,9 @@ export const TOAST_MS = 2000;
 
 function loadingMessage(text: string | undefined): IonicSafeString {
   const para = text ? `<p>${escapeHtml(text)}</p>` : '';
-  return new IonicSafeString(`<div class="screen-loading-body">${para}<ion-spinner></ion-spinner></div>`);
+  return new IonicSafeString(
+    `<div class="screen-loading-body">${para}<ion-spinner aria-hidden="true"></ion-spinner></div>`,
+  );
 }
 
 /** The overlay controllers of Ionic that the pop-ups use; tests pass fakes. */
@@ -189,13 +195,13 @@ export function createIonicPopups(
       wanted = null;
       void syncLoading();
     },
-    toast(text, duration = TOAST_MS) {
+    toast(text, duration = TOAST_MS, position = 'bottom') {
       setupIonic();
       void (async () => {
         const el = await api.toastController.create({
           message: new IonicSafeString(escapeHtml(text)),
           duration,
-          position: 'bottom',
+          position,
         });
         await el.present();
       })().catch((e) => console.error('toast failed', e));
@@ -238,8 +244,11 @@ export const actionSheet = (options: ActionSheetOptions): Promise<ActionSheetRes
 /** Shows the one loading overlay: the text as a paragraph above a spinner. */
 export const showLoading = (text?: string): void => current().showLoading(text);
 export const hideLoading = (): void => current().hideLoading();
-/** A short notice, 2000 ms by default. */
-export const toast = (text: string, duration?: number): void => current().toast(text, duration);
+/** A short notice, 2000 ms and at the bottom by default. */
+export const toast = (text: string, duration?: number, position?: ToastPosition): void =>
+  current().toast(text, duration, position);
+/** A short notice in the middle of the screen for the usual 2000 ms. */
+export const middleToast = (text: string): void => toast(text, TOAST_MS, 'middle');
 /** Lets the open pop-up or overlay take a back press. */
 export const popupsHandleBack = (): Promise<boolean> => current().handleBack();
 
@@ -250,7 +259,7 @@ export type PopupCall =
   | { kind: 'actionSheet'; options: ActionSheetOptions }
   | { kind: 'showLoading'; text: string | undefined }
   | { kind: 'hideLoading' }
-  | { kind: 'toast'; text: string; duration: number };
+  | { kind: 'toast'; text: string; duration: number; position: ToastPosition };
 
 export interface PopupRecorder extends Popups {
   /** every call, in order */
@@ -295,8 +304,8 @@ export function createPopupRecorder(): PopupRecorder {
       rec.calls.push({ kind: 'hideLoading' });
       rec.loading = null;
     },
-    toast(text, duration = TOAST_MS) {
-      rec.calls.push({ kind: 'toast', text, duration });
+    toast(text, duration = TOAST_MS, position = 'bottom') {
+      rec.calls.push({ kind: 'toast', text, duration, position });
     },
     async handleBack() {
       return rec.loading !== null;

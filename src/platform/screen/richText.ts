@@ -125,6 +125,8 @@ function renderRichText(el: HTMLElement, binding: DirectiveBinding<RichTextValue
   const out = hrefToJS(spec.html);
   if (rendered.get(el) === out) return;
   el.innerHTML = out;
+  // a server picture without a text of its own is taken as decoration, not read out as a file name
+  for (const img of el.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '');
   rendered.set(el, out);
 }
 

@@ -76,3 +76,85 @@ describe('tap guard', () => {
     }
   });
 });
+
+describe('buttons that send', () => {
+  /** A promise the test settles. */
+  function deferred() {
+    let settle!: (ok: boolean) => void;
+    const promise = new Promise<void>((resolve, reject) => {
+      settle = (ok) => (ok ? resolve() : reject(new Error('send failed')));
+    });
+    return { promise, settle };
+  }
+
+  // One screen: a send button, two buttons that send in one named group, and a plain tap button.
+  function mountSender(send: ReturnType<typeof createTapDirective>, run: (id: string) => unknown) {
+    const Screen = defineComponent({
+      setup() {
+        const button = (id: string, arg?: string) =>
+          withDirectives(h('button', { id }), [[send, () => run(id), arg]]);
+        return () => h('div', [button('send'), button('join-a', 'join'), button('join-b', 'join')]);
+      },
+    });
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    app = createApp({ render: () => h(Screen) });
+    app.mount(root);
+    const el = (id: string) => document.getElementById(id) as HTMLElement;
+    return { el, tap: (id: string) => el(id).click() };
+  }
+
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('runs nothing more while the send is under way, says it is busy, and is free again after', async () => {
+    const sends: string[] = [];
+    let pending = deferred();
+    const { el, tap } = mountSender(createTapDirective({ busy: true, delay: 0 }), (id) => {
+      sends.push(id);
+      return pending.promise;
+    });
+    tap('send');
+    await flush();
+    tap('send');
+    tap('send');
+    expect(sends).toEqual(['send']);
+    expect(el('send').getAttribute('aria-busy')).toBe('true');
+    expect(el('send').classList.contains('screen-busy')).toBe(true);
+
+    pending.settle(true);
+    await flush();
+    expect(el('send').hasAttribute('aria-busy')).toBe(false);
+    expect(el('send').classList.contains('screen-busy')).toBe(false);
+    pending = deferred();
+    tap('send');
+    expect(sends).toEqual(['send', 'send']);
+
+    // a send that fails frees the button too
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    pending.settle(false);
+    await flush();
+    expect(el('send').hasAttribute('aria-busy')).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('buttons of one named group are busy together; others stay free', async () => {
+    const sends: string[] = [];
+    const pending = deferred();
+    const { el, tap } = mountSender(createTapDirective({ busy: true, delay: 0 }), (id) => {
+      sends.push(id);
+      return id === 'join-a' ? pending.promise : undefined;
+    });
+    tap('join-a');
+    await flush();
+    tap('join-b');
+    expect(el('join-b').getAttribute('aria-busy')).toBe('true');
+    tap('send');
+    expect(sends).toEqual(['join-a', 'send']);
+    // a handler that gives no promise leaves its button free
+    expect(el('send').hasAttribute('aria-busy')).toBe(false);
+    pending.settle(true);
+    await flush();
+    tap('join-b');
+    expect(sends).toEqual(['join-a', 'send', 'join-b']);
+  });
+});

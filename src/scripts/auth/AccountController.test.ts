@@ -138,7 +138,9 @@ describe('saving', () => {
       publicemail: '',
       publicphone: '+36 1 555',
     });
-    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: en.settingsToastSave, duration: 2000 }]);
+    expect(popups.of('toast')).toEqual([
+      { kind: 'toast', text: en.settingsToastSave, duration: 2000, position: 'middle' },
+    ]);
     expect(currentStateName()).toBe('app.tabs.home');
     await eventWritesSettled();
     expect(await eventStore().get(EVENT)).toMatchObject({
@@ -186,7 +188,9 @@ describe('saving', () => {
 
     expect(await ctrl.saveSettings()).toBe('failed');
 
-    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: en.setingsToastFailed, duration: 2000 }]);
+    expect(popups.of('toast')).toEqual([
+      { kind: 'toast', text: en.setingsToastFailed, duration: 2000, position: 'middle' },
+    ]);
     expect(currentStateName()).toBe('app.tabs.account');
     expect(g.currentEvent.settings).toBeUndefined();
     await eventWritesSettled();
@@ -218,6 +222,57 @@ describe('saving', () => {
     } else {
       expect(onServer().publicName).toBe(name);
     }
+  });
+});
+
+describe('the boxes', () => {
+  it.each([
+    ['an e-mail without "@"', { email: 'anna.example.org' }, 'email', /e-mail address such as/],
+    ['an e-mail without a domain', { email: 'anna@example' }, 'email', /e-mail address such as/],
+    ['an e-mail with a blank', { email: 'anna k@example.org' }, 'email', /e-mail address such as/],
+    ['a name of 101 characters', { name: 'N'.repeat(101) }, 'name', /^At most 100 characters\.$/],
+    ['a phone of 31 characters', { phone: '1'.repeat(31) }, 'phone', /^At most 30 characters\.$/],
+    ['an e-mail of 255 characters', { email: `${'a'.repeat(243)}@example.org` }, 'email', /At most 254/],
+  ] as const)('%s: the reason at the box; nothing saved or uploaded', async (_what, values, box, reason) => {
+    const ctrl = built();
+    Object.assign(ctrl.vm, values);
+    expect(await ctrl.saveSettings()).toBe('invalid');
+    expect(ctrl.vm.errors[box]).toMatch(reason);
+    expect(Object.entries(ctrl.vm.errors).filter(([, e]) => e !== '')).toHaveLength(1);
+    expect(saves()).toHaveLength(0);
+    expect(g.currentEvent).toMatchObject({ publicName: 'Anna', publicEmail: 'anna@example.org' });
+    expect(currentStateName()).toBe('app.tabs.account');
+    await eventWritesSettled();
+    expect(fake.storageData.has('event')).toBe(false);
+  });
+
+  it('takes the longest texts, an empty e-mail and phone, and a mended box', async () => {
+    const ctrl = built();
+    Object.assign(ctrl.vm, { name: 'N'.repeat(100), email: 'anna@', phone: '' });
+    ctrl.checkBox('email');
+    expect(ctrl.vm.errors.email).not.toBe('');
+    // typing clears the reason as soon as the text is right
+    ctrl.vm.email = 'anna@mail.example.hu';
+    ctrl.checkBox('email', false);
+    expect(ctrl.vm.errors.email).toBe('');
+    expect(await ctrl.saveSettings()).toBe('saved');
+    expect(sent()).toMatchObject({
+      publicname: 'N'.repeat(100),
+      publicemail: 'anna@mail.example.hu',
+      publicphone: '',
+    });
+  });
+
+  it('tells a text that gets too long at once, the e-mail form only when the box is left', () => {
+    const ctrl = built();
+    ctrl.vm.email = 'anna';
+    ctrl.checkBox('email', false);
+    expect(ctrl.vm.errors.email).toBe('');
+    ctrl.checkBox('email');
+    expect(ctrl.vm.errors.email).toMatch(/e-mail address/);
+    ctrl.vm.phone = '1'.repeat(31);
+    ctrl.checkBox('phone', false);
+    expect(ctrl.vm.errors.phone).toBe('At most 30 characters.');
   });
 });
 

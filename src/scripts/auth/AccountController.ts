@@ -7,10 +7,11 @@ import { backgroundColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { platform, type CameraOptions } from '../../platform';
-import { alert, hideLoading, toast } from '../../platform/screen';
+import { alert, hideLoading, middleToast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventWritesSettled } from '../common/services/data/eventStore';
 import { contentBackground, go, hasState, hideSplash, paintMenuClass, setViewTitle } from '../common/screen';
+import { accountText } from './accountTexts';
 
 export const HOME_STATE = 'app.tabs.home';
 
@@ -39,12 +40,30 @@ export const PICTURE_OPTIONS: Omit<CameraOptions, 'source'> = {
   saveToPhotoAlbum: false,
 };
 
+/** The three text boxes of the screen. */
+export type Box = 'name' | 'email' | 'phone';
+
+/** The longest text each box takes: a public name, an e-mail address (as mail allows), a phone number. */
+export const BOX_LIMITS: Readonly<Record<Box, number>> = { name: 100, email: 254, phone: 30 };
+
+// one "@" between a local part and a domain with a dot, no blanks: what a mail program would take
+const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Why a box's text can't be saved; '' when it can. Empty e-mail and phone are fine. */
+export function boxProblem(box: Box, value: string): string {
+  if (value.length > BOX_LIMITS[box]) return accountText('tooLong', BOX_LIMITS[box]);
+  if (box === 'email' && value !== '' && !EMAIL_FORM.test(value)) return accountText('emailForm');
+  return '';
+}
+
 export interface AccountVm {
   messages: MessagesTable;
   name: string;
   email: string;
   phone: string;
   switches: Record<SwitchField, boolean>;
+  /** the reason shown at a box whose text can't be saved; '' when it can */
+  errors: Record<Box, string>;
   /** the address of the picture shown */
   picture: string;
   contentStyle: Record<string, string>;
@@ -53,7 +72,7 @@ export interface AccountVm {
 }
 
 /** What a save came to. */
-export type SaveOutcome = 'saved' | 'failed' | 'noName';
+export type SaveOutcome = 'saved' | 'failed' | 'noName' | 'invalid';
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
@@ -81,6 +100,7 @@ export class AccountController {
       email: text(ev.publicEmail),
       phone: text(ev.publicPhone),
       switches: switchesOf(ev),
+      errors: { name: '', email: '', phone: '' },
       picture: DEFAULT_PICTURE,
       contentStyle: {},
       canGoHome: hasState(HOME_STATE),
@@ -145,6 +165,17 @@ export class AccountController {
     return true;
   }
 
+  /**
+   * Checks one box and shows the reason at it. A text that gets too long is told at once; the
+   * e-mail's form once the box is left, or when a reason already shows.
+   */
+  checkBox(box: Box, leaving = true): boolean {
+    const problem = boxProblem(box, this.vm[box]);
+    const tooLong = this.vm[box].length > BOX_LIMITS[box];
+    if (leaving || tooLong || this.vm.errors[box] !== '') this.vm.errors[box] = problem;
+    return problem === '';
+  }
+
   /** The save button. */
   async saveSettings(): Promise<SaveOutcome> {
     const m = g.Messages;
@@ -154,6 +185,9 @@ export class AccountController {
       await alert({ title: m.popUpAttention, template: m.popUpPublicName, okText: 'OK' });
       return 'noName';
     }
+    // nothing that the boxes can't hold is saved or uploaded
+    const boxes: Box[] = ['name', 'email', 'phone'];
+    if (!boxes.map((box) => this.checkBox(box)).every(Boolean)) return 'invalid';
     g.currentEvent.publicName = this.vm.name;
     g.currentEvent.publicEmail = this.vm.email;
     g.currentEvent.publicPhone = this.vm.phone;
@@ -161,10 +195,10 @@ export class AccountController {
     void dominoDataService.createLog('Save settings');
     const saved = await upload;
     if (saved !== true) {
-      toast(m.setingsToastFailed);
+      middleToast(m.setingsToastFailed);
       return 'failed';
     }
-    toast(m.settingsToastSave);
+    middleToast(m.settingsToastSave);
     g.currentEvent.settings = true;
     await dominoDataService.setCurrentEvent(g.currentEvent);
     // the saved mark decides the next start's first screen: it must be stored before the user moves on

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type Attendee, type SampleData } from '../../../docserver/src/data';
+import { convertDate } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import { en } from '../../app/messages/en';
 import { type PopupRecorder } from '../../platform/screen';
 import {
   freshApp,
+  pointAppAt,
   quietConsole,
   recordLogs,
   sampleAttendee,
@@ -14,6 +16,7 @@ import {
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { ChatListController, ChatListControllerAtt, unsentRest } from './ChatListController';
 import { chatService, resetChatService } from '../common/services/chatService';
+import { bubbleLabel } from '../common/services/conversation';
 
 const EV = 'E7000000000000000000000000000007';
 
@@ -98,15 +101,62 @@ describe('opening a conversation', () => {
     srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', status: 500, once: true });
     const ctrl = await entered(new ChatListController());
     expect(ctrl.vm.rows).toEqual([]);
+    expect(ctrl.vm.notice).toBe('The conversation could not be loaded.');
     expect(popups.loading).toBeNull();
     expect(g.currentEvent.chatRoomList?.[0]?.newMessage).toBe('new');
     expect(g.currentEvent.chatBadge).toBe(1);
 
     await ctrl.onUpdate();
     expect(ctrl.vm.rows).toHaveLength(2);
+    expect(ctrl.vm.notice).toBe('');
     srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', garble: true });
     await ctrl.onUpdate();
     expect(ctrl.vm.rows).toHaveLength(2);
+  });
+});
+
+describe('without a connection', () => {
+  it('shows the copy kept by the last read, says it could not be loaded, and leaves the room unread', async () => {
+    await entered(new ChatListController());
+    g.currentEvent.chatRoomList![0]!.newMessage = 'new';
+    srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', status: 503 });
+    const ctrl = await entered(new ChatListController());
+    expect(shown(ctrl)).toEqual([
+      ['inMessage', 'hi <there>'],
+      ['outMessage', 'hello'],
+    ]);
+    expect(ctrl.vm.notice).toBe(
+      'The conversation could not be loaded. This is the copy kept on this device.',
+    );
+    expect(g.currentEvent.chatRoomList?.[0]?.newMessage).toBe('new');
+    expect(popups.loading).toBeNull();
+  });
+
+  it("keeps each conversation's copy apart", async () => {
+    await entered(new ChatListController());
+    chatService.setToAttendee({ ...ANNA, fromAttendeeID: 'PN', fromAttendeeName: 'No Chat' });
+    srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', status: 503 });
+    const ctrl = await entered(new ChatListController());
+    expect(ctrl.vm.rows).toEqual([]);
+    expect(ctrl.vm.notice).toBe('The conversation could not be loaded.');
+  });
+});
+
+describe('the time of a bubble', () => {
+  it.each([
+    ['en-US', '14/10/2026 8:00 AM'],
+    ['hu-HU', '2026.10.14 08:00'],
+  ])('%s: in the display form of the rooms list, %s', async (tag, time) => {
+    g.locale = tag;
+    const ctrl = await entered(new ChatListController());
+    const first = ctrl.shownRows()[0]!;
+    expect(first.date).toBe('2026-10-14T08:00:00Z');
+    expect(first.label.date).toBe(time);
+    expect(first.label.date).toBe(convertDate(first.date));
+  });
+
+  it('leaves out a time of no known form rather than showing the server text', () => {
+    expect(bubbleLabel('hi', 'in', 'soon').date).toBe('');
   });
 });
 
@@ -169,21 +219,8 @@ describe('sending', () => {
     },
   );
 
-  it.each([
-    [
-      'an "ERROR" answer',
-      () => chatService.setToAttendee({ ...ANNA, fromAttendeeID: 'PN' }),
-      'does not take chat',
-    ],
-    // the server may have kept these; the answer is what went missing
-    ['an HTTP error', () => srv.faults.set({ match: 'action=sendPUSH', status: 503 }), 'No connection'],
-    [
-      'an answer that is no XML',
-      () => srv.faults.set({ match: 'action=sendPUSH', garble: true }),
-      'No connection',
-    ],
-  ])('after %s the text stays in the field and the user is told', async (_what, arrange, reason) => {
-    arrange();
+  it('after an "ERROR" answer the text stays in the field and the user is told why', async () => {
+    chatService.setToAttendee({ ...ANNA, fromAttendeeID: 'PN' });
     const ctrl = await entered(new ChatListController());
     ctrl.vm.text = 'Are you there?';
     await ctrl.send();
@@ -192,8 +229,71 @@ describe('sending', () => {
     const [told] = popups.of('alert');
     expect(told?.options.title).toBe('Information');
     expect(told?.options.subTitle).toMatch(/could not be sent/);
-    expect(told?.options.template).toContain(reason);
+    expect(told?.options.template).toContain('does not take chat');
     expect(logs.filter((l) => l.includes('there?'))).toEqual([]);
+  });
+
+  // the agent ran the command; only its answer went missing
+  it.each([
+    ['an HTTP error', { status: 503 }],
+    ['an answer that is no XML', { garble: true as const }],
+  ])('after %s the conversation is read again and the message shows as sent', async (_what, fault) => {
+    const ctrl = await entered(new ChatListController());
+    srv.faults.set({ match: 'action=sendPUSH', once: true, ...fault });
+    ctrl.vm.text = 'Are you there?';
+    await ctrl.send();
+
+    expect(sends()).toHaveLength(1);
+    expect(ctrl.vm.text).toBe('');
+    expect(shown(ctrl).at(-1)).toEqual(['outMessage', 'Are you there?']);
+    expect(popups.of('alert')).toEqual([]);
+  });
+
+  it.each([
+    ['the conversation is read', false],
+    ['the reading fails as well', true],
+  ])(
+    'a send without answer that the server did not keep: "may not have been sent" when %s',
+    async (_what, readFails) => {
+      pointAppAt(srv, { requestTimeoutMs: 300 });
+      const ctrl = await entered(new ChatListController());
+      const before = shown(ctrl);
+      srv.faults.set({ match: 'action=sendPUSH', hang: true });
+      if (readFails) srv.faults.set({ match: 'WLChatMessagesByEventIDandPartnerName', status: 500 });
+      ctrl.vm.text = 'Are you there?';
+      await ctrl.send();
+
+      expect(ctrl.vm.text).toBe('Are you there?');
+      expect(shown(ctrl)).toEqual(before);
+      const alerts = popups.of('alert');
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]?.options.subTitle).toMatch(/may not have been sent/);
+      expect(alerts[0]?.options.template).toContain('No connection');
+      expect(ctrl.vm.notice).toBe(
+        readFails ? 'The conversation could not be loaded. This is the copy kept on this device.' : '',
+      );
+    },
+  );
+
+  it('refuses a message longer than the command can carry, and says how long it may be', async () => {
+    const ctrl = await entered(new ChatListController());
+    const { max } = ctrl.textRoom();
+    ctrl.vm.text = 'x'.repeat(max - 10);
+    expect(ctrl.leftText()).toBe('10 characters left');
+    ctrl.vm.text = 'x'.repeat(max + 3);
+    expect(ctrl.leftText()).toBe('3 characters too many');
+    await ctrl.send();
+    expect(sends()).toEqual([]);
+    expect(popups.of('alert').map((a) => a.options.template)).toEqual([
+      `The text is too long to send: it may be at most ${max} characters long. A space, an accented letter or a sign counts as several characters.`,
+    ]);
+    expect(ctrl.vm.text).toHaveLength(max + 3);
+
+    // the longest message that fits goes, and the sample server takes it
+    ctrl.vm.text = 'x'.repeat(max);
+    await ctrl.send();
+    expect(srv.state.chat.at(-1)?.text).toHaveLength(max);
+    expect(ctrl.vm.text).toBe('');
   });
 
   it('refuses only the empty text; blanks are sent', async () => {

@@ -8,14 +8,21 @@ import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
+import { appText } from '../../app/messages/appTexts';
 import { alert, escapeHtml, hideLoading, showLoading, type AlertOptions } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import type { WireValue } from '../common/services/data/encoding';
 import { command, type CommandPair } from '../common/services/data/protocol';
-import { isFailed, type CommandAnswer } from '../common/services/data/transports';
+import {
+  commandTextRoom,
+  isFailed,
+  type CommandAnswer,
+  type TextRoom,
+} from '../common/services/data/transports';
 import { eventLook, loadEventBackground, paintEventColour, setViewTitle } from '../common/screen';
 import { chatService, type ToAttendee } from '../common/services/chatService';
 import { byDateAscending, type ConversationRow } from '../common/services/conversation';
+import { chatText } from './chatTexts';
 
 export type PushAction = 'sendPUSH' | 'sendpush';
 
@@ -49,19 +56,10 @@ export interface ConversationVm {
   rows: ConversationRow[];
   /** the typing field */
   text: string;
+  /** said above the bubbles when the conversation could not be read; '' after a read */
+  notice: string;
   backgroundImage: string;
   color: EventColor;
-}
-
-// Said when a message did not go out; the server's own reason follows when it gives one.
-const SEND_FAILED = {
-  en: 'Your message could not be sent. It is still in the field, so you can try again.',
-  hu: 'Az üzenetet nem sikerült elküldeni. A szöveg a mezőben maradt, újra elküldheti.',
-};
-
-function sendFailedText(): string {
-  const tag = g.locale ?? '';
-  return tag.includes('hu') ? SEND_FAILED.hu : SEND_FAILED.en;
 }
 
 /** Whether the agent took the message: a failed request or an "ERROR" answer did not. */
@@ -78,6 +76,9 @@ export function unsentRest(field: string, sent: string): string {
   return field.startsWith(sent) ? field.slice(sent.length).replace(/^\s+/, '') : field;
 }
 
+/** The field shows how many places are left once there are this few. */
+export const FEW_LEFT = 500;
+
 export class ChatListController {
   readonly vm: ConversationVm;
   /** the agent action of this screen's sends */
@@ -92,6 +93,7 @@ export class ChatListController {
       title: '',
       rows: [],
       text: '',
+      notice: '',
       ...eventLook(),
     }) as ConversationVm;
   }
@@ -121,7 +123,7 @@ export class ChatListController {
       if (!isFailed(rows)) {
         this.deps.setMessageRead(partner);
         this.showRows(rows);
-      }
+      } else this.notRead(rows);
     } finally {
       this.deps.hideLoading();
     }
@@ -132,6 +134,7 @@ export class ChatListController {
     this.vm.partner = this.deps.getToAttendee();
     const rows = await this.deps.updateChatList();
     if (!isFailed(rows)) this.showRows(rows);
+    else this.notRead(rows);
   }
 
   /** The pushed text: the rooms' conversation turns every "&" into a blank. */
@@ -157,38 +160,72 @@ export class ChatListController {
     });
   }
 
+  /** How much a message to this partner may hold: the send command's address has a limit. */
+  textRoom(): TextRoom {
+    return commandTextRoom((text) => this.buildCommand(text));
+  }
+
+  /** Under the field, once few places are left: how many, or how many are too many; else ''. */
+  leftText(): string {
+    if (this.vm.text === '') return '';
+    const left = this.textRoom().left(this.vm.text);
+    if (left < 0) return appText('textOver', { n: -left });
+    return left <= FEW_LEFT ? appText('textLeft', { n: left }) : '';
+  }
+
   /**
-   * The Send button. The empty text is refused; a send the agent did not take keeps the text in
-   * the field and says so. The usage log names the recipient, never the message.
+   * The Send button. The empty text and a text longer than the command can carry are refused.
+   * A send the agent refused keeps the text in the field and says so; when the answer was lost
+   * the conversation is read again, and the message counts as sent when it is there. The usage
+   * log names the recipient, never the message.
    */
   async send(): Promise<void> {
     const text = this.vm.text;
+    const m = this.vm.messages;
     if (text === '') {
+      await this.deps.alert({ title: m.information, template: m.typePushPls, okText: m.ok });
+      return;
+    }
+    const room = this.textRoom();
+    if (!room.fits(text)) {
       await this.deps.alert({
-        title: this.vm.messages.information,
-        template: this.vm.messages.typePushPls,
-        okText: this.vm.messages.ok,
+        title: m.information,
+        template: escapeHtml(appText('textTooLong', { max: room.max })),
+        okText: m.ok,
       });
       return;
     }
     const cmd = this.buildCommand(text);
     const logged = Object.fromEntries(cmd.filter(([key]) => key !== 'pushmessage'));
     this.deps.createLog('Send chat message to: ' + JSON.stringify([logged]));
+    const known = new Set(this.vm.rows.map((r) => r.id));
     const answer = await this.deps.runCommand(cmd);
     this.deps.createLog('OneSignal response: ' + JSON.stringify(answer));
-    const sent = sendSucceeded(answer);
-    if (!sent) void this.tellSendFailed(answer);
+    const lost = isFailed(answer);
+    let sent = sendSucceeded(answer);
+    if (!sent && !lost) void this.tellSendFailed('sendFailed', answer);
     const rows = await this.deps.updateChatList();
+    const read = !isFailed(rows);
+    if (lost) {
+      // no answer is not a refusal: the agent may have kept the message all the same
+      const pushed = this.pushMessage(text);
+      sent = read && rows.some((r) => r.direction !== 'in' && r.message === pushed && !known.has(r.id));
+      if (!sent) void this.tellSendFailed('sendUnsure', answer);
+    }
     if (sent) this.vm.text = unsentRest(this.vm.text, text);
-    if (!isFailed(rows)) this.showRows(rows);
+    if (read) this.showRows(rows);
+    else this.notRead(rows);
   }
 
-  private tellSendFailed(answer: CommandAnswer | undefined): Promise<void> {
+  private tellSendFailed(
+    what: 'sendFailed' | 'sendUnsure',
+    answer: CommandAnswer | undefined,
+  ): Promise<void> {
     const reason = answer?.invocationResult?.Result?.Message;
     const said = typeof reason === 'string' && reason.trim() !== '' ? `<p>${escapeHtml(reason)}</p>` : '';
     return this.deps.alert({
       title: this.vm.messages.information,
-      subTitle: sendFailedText(),
+      subTitle: chatText(what),
       template: said,
       okText: this.vm.messages.ok,
     });
@@ -196,7 +233,17 @@ export class ChatListController {
 
   private showRows(rows: ConversationRow[]): void {
     this.vm.rows = [...rows];
+    this.vm.notice = '';
     this.scrollToEnd();
+  }
+
+  /** A read that failed: the copy kept on the device while nothing shows, and a word about it. */
+  private notRead(copy: ConversationRow[]): void {
+    if (this.vm.rows.length === 0 && copy.length > 0) {
+      this.vm.rows = [...copy];
+      this.scrollToEnd();
+    }
+    this.vm.notice = chatText(this.vm.rows.length > 0 ? 'notLoadedCopy' : 'notLoaded');
   }
 }
 

@@ -352,7 +352,9 @@ describe('a background notification', () => {
     ],
   ])('titled %s with alert %s', async (title, alertValue, declaration) => {
     await dispatchPush({ tip: 'background', alert: alertValue }, { title });
-    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: `'Change style: ${title}'`, duration: 2000 }]);
+    expect(popups.of('toast')).toEqual([
+      { kind: 'toast', text: `'Change style: ${title}'`, duration: 2000, position: 'bottom' },
+    ]);
     expect(g.konviStyle).toEqual({ ...defaultStyle(), background: declaration });
     expect(heard).toEqual(['updateBackground']);
   });

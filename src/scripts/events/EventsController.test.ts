@@ -232,7 +232,9 @@ describe('removing an event', () => {
     } finally {
       undo();
     }
-    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: en.eventNotRemoved, duration: 2000 }]);
+    expect(popups.of('toast')).toEqual([
+      { kind: 'toast', text: en.eventNotRemoved, duration: 2000, position: 'bottom' },
+    ]);
     expect(ctrl.vm.rows).toHaveLength(3);
     expect(await storedIds()).toContain(OPEN);
   });

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { alert, toast } from '../../platform/screen';
+import { alert, middleToast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage, isFailed } from '../common/services/data/transports';
 import { goSafely, joinErrorAlert, joinTail, type TailOutcome } from '../common/services/joinTail';
@@ -88,7 +88,7 @@ export class NeweventCodeController {
         break;
       }
       case 'FOUND':
-        toast(outcome.message);
+        middleToast(outcome.message);
         await goSafely(EVENTS_STATE);
         break;
       case 'ERROR':

@@ -159,7 +159,7 @@ describe('the demo road', () => {
     expect(kit.popups.of('prompt')).toEqual([]);
     expect(sent(kit, 'reguser')).toEqual([]);
     expect(kit.srv.state.attendees).toHaveLength(before);
-    expect(kit.steps).toEqual(['notice:Event is already added', 'go:app.events']);
+    expect(kit.steps).toEqual(['notice:middle:Event is already added', 'go:app.events']);
   });
 
   it('a refused registration shows the server message and stores nothing', async () => {
@@ -219,7 +219,7 @@ describe('the code form', () => {
   it('an event joined already goes through the tail to its notice', async () => {
     await alreadyJoined(PDD, PETER);
     await form(PDD, ANNA).getEvent();
-    expect(kit.steps).toEqual(['notice:Event is already added', 'go:app.events']);
+    expect(kit.steps).toEqual(['notice:middle:Event is already added', 'go:app.events']);
     expect(await eventStore().get(PDD)).toMatchObject({ attendeeID: PETER });
   });
 
@@ -242,7 +242,7 @@ describe('the code form', () => {
   it('the code of a joined event: the notice and the joined-events list, no attendee list read', async () => {
     await alreadyJoined(PDD, ANNA);
     await form('', 'PDD2026').getEvent();
-    expect(kit.steps).toEqual(['notice:Event is already added', 'go:app.tabs.events']);
+    expect(kit.steps).toEqual(['notice:middle:Event is already added', 'go:app.tabs.events']);
     expect(kit.srv.journal.some((e) => e.path.endsWith('/WLAllAttendeesByEventID'))).toBe(false);
   });
 
@@ -256,6 +256,39 @@ describe('the code form', () => {
     const c = form('E1', 'A1');
     await c.enter();
     expect([c.vm.eventID, c.vm.attendeeID]).toEqual(['E1', '']);
+  });
+});
+
+describe('a closed event', () => {
+  // Tavaszi Fórum 2026 of the sample server has the status 7
+  const CLOSED = 'BBED2CF3DFC8DF07413DF4F73EF8C9FC';
+  const CLOSED_ATTENDEE = '389ECC0ADA3F6DBA1C50884ADFFA0173';
+
+  it.each([
+    ['scanned', () => new NeweventController().readQR()],
+    [
+      'typed',
+      () => {
+        const c = new NeweventCodeController();
+        c.vm.eventID = CLOSED;
+        c.vm.attendeeID = CLOSED_ATTENDEE;
+        return c.getEvent();
+      },
+    ],
+    [
+      'picked from the attendee list of its code',
+      () => {
+        g.currentEventNew = { eventID: CLOSED, eventTitle: 'Tavaszi Fórum 2026' };
+        return new AttendeeController().registerAttendee(CLOSED_ATTENDEE);
+      },
+    ],
+  ])('%s: the closed-event alert, nothing stored, no tail', async (_road, join) => {
+    kit.fake.script.qrScan = `${CLOSED}:${CLOSED_ATTENDEE}`;
+    await join();
+    expect(alerts()).toEqual([['EVENT IS CLOSED', 'Tavaszi Fórum 2026', g.Messages.eventClosed]]);
+    expect(kit.steps).toEqual([]);
+    expect(await joinedIds()).toEqual([]);
+    expect(kit.fake.storageData.has('event')).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { alert, broadcast, setMenuDragEnabled, toast } from '../../platform/screen';
+import { alert, broadcast, middleToast, setMenuDragEnabled } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
 import { EVENTS_OUTSIDE_STATE, goSafely, joinTail, type TailOutcome } from '../common/services/joinTail';
@@ -97,7 +97,7 @@ export class NeweventController {
     // taking the demo event twice would only register one more attendee for an event that can't be stored
     const joined = await neweventService.findEvent(eventID);
     if (joined.status === 'FOUND') {
-      toast(joined.message);
+      middleToast(joined.message);
       await goSafely(EVENTS_OUTSIDE_STATE);
       return;
     }

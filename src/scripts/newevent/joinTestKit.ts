@@ -76,7 +76,10 @@ export async function useJoinKit(): Promise<JoinKit> {
     recordNavigation({ through: true, note: ([name]) => steps.push(`go:${name}`) });
     const toast = kit.popups.toast.bind(kit.popups);
     vi.spyOn(kit.popups, 'toast').mockImplementation(
-      (text, ms) => (steps.push(`notice:${text}`), toast(text, ms)),
+      (text, ms, position) => (
+        steps.push(`notice:${position ?? 'bottom'}:${text}`),
+        toast(text, ms, position)
+      ),
     );
     recordBroadcasts(['update', 'nohidemenu', 'hidemenu'], steps);
   });

@@ -191,8 +191,8 @@ describe('the join tail', () => {
   });
 
   it.each([
-    ['attendeeList', ['notice:Event is already added'], 'app.tabs.start'],
-    ['typed', ['notice:Event is already added', 'go:app.events'], 'app.events'],
+    ['attendeeList', ['notice:middle:Event is already added'], 'app.tabs.start'],
+    ['typed', ['notice:middle:Event is already added', 'go:app.events'], 'app.events'],
     ['link', ['go:app.events'], 'app.events'],
   ] as const)('%s road: an event already stored is refused', async (road, steps, screen) => {
     await alreadyJoined(PDD, PETER);

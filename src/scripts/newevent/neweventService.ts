@@ -13,16 +13,17 @@ import { answerValue, eventStore, eventWritesSettled } from '../common/services/
 import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
 import type { XmlValue } from '../common/services/data/xml';
 import { isFestivalCode, isJoiningCode, splitJoinCode } from './joinCode';
-import { escapeHtml, joinErrorAlert, joinTail } from '../common/services/joinTail';
+import { closedEventAlert } from '../common/services/openEvent';
+import { escapeHtml, isClosedStatus, joinErrorAlert, joinTail } from '../common/services/joinTail';
 import { joinText } from './joinTexts';
 import { destroyScanner, scanQrCode, type ScanResult } from '../common/screen';
 
 /**
  * `OK`: the server knows the pair and the event is not joined; `FOUND`: already joined; `ERROR`:
- * the server refused; `INVALID`: the text is not a joining code; `STOREERROR`: the joined events
- * could not be read.
+ * the server refused; `CLOSED`: the event is closed (the message is its title); `INVALID`: the
+ * text is not a joining code; `STOREERROR`: the joined events could not be read.
  */
-export type JoinStatus = 'OK' | 'FOUND' | 'ERROR' | 'INVALID' | 'STOREERROR';
+export type JoinStatus = 'OK' | 'FOUND' | 'ERROR' | 'CLOSED' | 'INVALID' | 'STOREERROR';
 
 export interface JoinOutcome {
   status: JoinStatus;
@@ -147,6 +148,7 @@ export function registrationRefused(answer: CommandAnswer): Promise<void> {
 /** The alert of a lookup that did not confirm the event, for the roads that go on after it. */
 export function lookupFailedAlert(outcome: JoinOutcome): Promise<void> {
   if (outcome.status === 'ERROR') return joinErrorAlert(outcome.message);
+  if (outcome.status === 'CLOSED') return closedEventAlert({ eventTitle: outcome.message });
   return alert({ title: g.Messages.newEventPopUpTitle, template: escapeHtml(outcome.message) });
 }
 
@@ -236,6 +238,11 @@ export const neweventService = {
       return { status: 'ERROR', message: withMessage ? text(result.Message) : '' };
     }
     neweventService.getEventSuccess(record, result.Event);
+    // a closed event would be stored and then refuse to open
+    const event = result.Event;
+    const status =
+      typeof event === 'object' && !Array.isArray(event) ? answerValue(event, 'status') : undefined;
+    if (isClosedStatus(status)) return { status: 'CLOSED', message: text(record.eventTitle) };
     return neweventService.findEvent(text(record.eventID));
   },
 

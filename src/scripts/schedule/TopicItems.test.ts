@@ -75,6 +75,15 @@ describe('topic rows', () => {
     const marks = (id: string) => rowEl(id).querySelectorAll('.topic-mark .app-icon');
     expect(marks('OFF')[0]?.getAttribute('data-favorite')).toBe('false');
     expect(marks('ON')[0]?.getAttribute('data-favorite')).toBe('true');
+    // the mark is a button of its own, named, its state told; a blank mark is no control
+    const button = (id: string) => rowEl(id).querySelector('button.topic-mark');
+    expect([button('OFF')?.getAttribute('aria-label'), button('OFF')?.getAttribute('aria-pressed')]).toEqual([
+      'Favourite',
+      'false',
+    ]);
+    expect(button('ON')?.getAttribute('aria-pressed')).toBe('true');
+    expect(button('OFF')?.closest('.topic-open')).toBeNull();
+    expect(button('FULL')).toBeNull();
     expect(rowEl('OFF').querySelector('.topic-set-favorite')?.textContent).toBe('SET FAVORITE');
     expect(rowEl('ON').querySelector('.topic-remove-favorite')?.textContent).toBe('REMOVE FAVORITE');
     for (const id of ['FULL', 'HIT', 'E-2026.10.14-Main Hall']) {
@@ -99,7 +108,7 @@ describe('topic rows', () => {
     (rowEl('FULL').querySelector('.topic-mark') as HTMLElement).click();
     expect(toggled).toHaveLength(1);
     vi.advanceTimersByTime(TAP_GUARD_MS);
-    (rowEl('OFF').querySelector('ion-item') as HTMLElement).click();
+    (rowEl('OFF').querySelector('.topic-open') as HTMLElement).click();
     // a blank mark is no control: the tap opens its row
     expect(opened.map((r) => r.topicID)).toEqual(['FULL', 'OFF']);
   });

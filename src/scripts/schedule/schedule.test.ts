@@ -401,7 +401,12 @@ describe('favourite toggle', () => {
     expect(await s.createFavorite(shown)).toBe(false);
     expect(shown.isFavorite).toBe(true);
     expect(popups.calls.filter((x) => x.kind === 'toast')).toEqual([
-      { kind: 'toast', text: 'No connection to the server. Please try again later.', duration: 2000 },
+      {
+        kind: 'toast',
+        text: 'No connection to the server. Please try again later.',
+        duration: 2000,
+        position: 'bottom',
+      },
     ]);
     expect(requests('action=setfavorite')).toEqual([]);
     expect(server.state.favorites).toContainEqual({ attendeeId: LUKAS, topicId: DATA_IN_CLOUD });

@@ -81,7 +81,7 @@ export const chatService = {
 
   /**
    * The conversation with the current partner, in the answer's order. A read that failed gives
-   * an empty list marked failed (`isFailed`).
+   * the copy kept on the device (empty when there is none) marked failed (`isFailed`).
    */
   updateChatList(): Promise<ConversationRow[]> {
     return readConversation(toAttendee.fromAttendeeID);

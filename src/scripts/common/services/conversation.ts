@@ -2,14 +2,16 @@
  * One conversation of the attendee with a chat partner, read from the chat database as rows the
  * conversation screens show as bubbles.
  */
+import { convertDate } from '../../../app/display';
 import { g, type Rec } from '../../../app/globals';
+import { platform } from '../../../platform';
 import { dominoDataService } from './data/dominoDataService';
 import { viewQuery } from './data/protocol';
 import { isFailed } from './data/transports';
 
 const VIEW = 'WLChatMessagesByEventIDandPartnerName';
 
-/** A bubble: its side, and the message and date shown as plain text. */
+/** A bubble: its side, and the message and its time (in the display form) shown as plain text. */
 export interface BubbleLabel {
   style: 'inMessage' | 'outMessage';
   text: string;
@@ -30,8 +32,16 @@ export interface ConversationRow {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/**
+ * The bubble of a message. Its time shows in the device's time zone and the display form of the
+ * rooms list; a time of no known form is left out rather than shown as the server wrote it.
+ */
 export function bubbleLabel(message: string, direction: string, date: string): BubbleLabel {
-  return { style: direction === 'in' ? 'inMessage' : 'outMessage', text: message, date };
+  return {
+    style: direction === 'in' ? 'inMessage' : 'outMessage',
+    text: message,
+    date: convertDate(date) ?? '',
+  };
 }
 
 export function conversationRow(row: Rec): ConversationRow {
@@ -51,23 +61,66 @@ export function conversationRow(row: Rec): ConversationRow {
   };
 }
 
-/** An empty list that stands for a read that failed, marked as the transports mark their answers. */
-function failedRows(): ConversationRow[] {
-  const list: ConversationRow[] = [];
+/** The stored copy of a read that failed, marked as the transports mark their answers. */
+function failedRows(copy: ConversationRow[]): ConversationRow[] {
+  const list = [...copy];
   Object.defineProperty(list, 'failed', { value: true, enumerable: false });
   return list;
 }
 
+/** The device keeps the latest messages of each conversation it has read, for reading offline. */
+export const STORED_MESSAGES = 200;
+
+/** The key of a conversation's stored copy: the event, the attendee and the partner. */
+export function conversationKey(partnerID: unknown): string {
+  const ev = g.currentEvent ?? {};
+  return ['chat', ev.eventID, ev.attendeeID, partnerID].map(text).join(':');
+}
+
+const isRow = (v: unknown): v is ConversationRow =>
+  typeof v === 'object' && v !== null && typeof (v as ConversationRow).message === 'string';
+
+/** The copy kept by the last read of this conversation; empty when there is none. */
+export async function storedConversation(partnerID: unknown): Promise<ConversationRow[]> {
+  return readCopy(conversationKey(partnerID));
+}
+
+async function readCopy(storeKey: string): Promise<ConversationRow[]> {
+  try {
+    const kept = await platform.storage.get<unknown>(storeKey);
+    // rows kept by an earlier version are built again, so their labels follow today's form
+    return Array.isArray(kept) ? kept.filter(isRow).map(relabel) : [];
+  } catch {
+    return [];
+  }
+}
+
+function relabel(row: ConversationRow): ConversationRow {
+  return { ...row, label: bubbleLabel(row.message, row.direction, row.date) };
+}
+
+async function keepCopy(storeKey: string, rows: ConversationRow[]): Promise<void> {
+  try {
+    await platform.storage.set(storeKey, byDateAscending(rows).slice(-STORED_MESSAGES));
+  } catch (e) {
+    console.warn('conversation not kept on the device', e);
+  }
+}
+
 /**
- * The messages between the attendee and `partnerID` in the order of the answer. A read that
- * failed gives an empty list marked failed (`isFailed`), so that a screen keeps what it shows.
+ * The messages between the attendee and `partnerID` in the order of the answer; a copy is kept on
+ * the device. A read that failed gives the kept copy (an empty list when there is none) marked
+ * failed (`isFailed`), so that a screen can show it and say that it could not be loaded.
  */
 export async function readConversation(partnerID: unknown): Promise<ConversationRow[]> {
   const ev = g.currentEvent ?? {};
   const key = [ev.eventID, ev.attendeeID, partnerID].map(text).join('-');
+  const storeKey = conversationKey(partnerID);
   const answer: unknown = await dominoDataService.dataServiceAPI('getChatData', VIEW, viewQuery(VIEW, key));
-  if (isFailed(answer) || !Array.isArray(answer)) return failedRows();
-  return answer.filter((r): r is Rec => typeof r === 'object' && r !== null).map(conversationRow);
+  if (isFailed(answer) || !Array.isArray(answer)) return failedRows(await readCopy(storeKey));
+  const rows = answer.filter((r): r is Rec => typeof r === 'object' && r !== null).map(conversationRow);
+  await keepCopy(storeKey, rows);
+  return rows;
 }
 
 /** The rows oldest first, as the screens show them. */

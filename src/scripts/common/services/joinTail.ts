@@ -5,8 +5,9 @@
  * steps (the table below).
  */
 import { g, type Rec } from '../../../app/globals';
-import { alert, broadcast, clearCache, escapeHtml, toast } from '../../../platform/screen';
+import { alert, broadcast, clearCache, escapeHtml, middleToast } from '../../../platform/screen';
 import { chatService } from './chatService';
+import { closedEventAlert } from './openEvent';
 import { goSafely, safely } from '../safely';
 import { dominoDataService } from './data/dominoDataService';
 import { homeService } from './homeService';
@@ -43,7 +44,7 @@ export const EVENTS_OUTSIDE_STATE = 'app.events';
 export type TailOutcome = 'joined' | 'notFetched' | 'notStored';
 
 export interface TailOptions {
-  /** a road's own test of the fetched event (the link road refuses closed events); false ends the tail */
+  /** a road's own test of the fetched event; false ends the tail (by default a closed event is refused) */
   accept?: (record: Rec) => Promise<boolean> | boolean;
   /** a road's own answer to a fetch that gave no event (the server's text, or "" on a failure) */
   notFetched?: (message: string) => Promise<void>;
@@ -55,6 +56,18 @@ export { escapeHtml };
 
 // the joining screens navigate as the tail does
 export { goSafely };
+
+/** An event whose status, read as a number, is 7 or more is closed: it can't be joined or opened. */
+export function isClosedStatus(status: unknown): boolean {
+  return Number(status) >= 7;
+}
+
+/** A closed event is refused with the closed-event alert before anything is stored. */
+async function refuseClosed(record: Rec): Promise<boolean> {
+  if (!isClosedStatus(record.status)) return true;
+  await closedEventAlert(record);
+  return false;
+}
 
 /** The alert of a join that the server did not confirm: its message as sub-title. */
 export function joinErrorAlert(message: string): Promise<void> {
@@ -72,7 +85,7 @@ async function refuse(steps: RoadSteps, message: string): Promise<void> {
     await goSafely(EVENTS_OUTSIDE_STATE);
     return;
   }
-  toast(message);
+  middleToast(message);
   if (steps.refusal === 'noticeThenEvents') await goSafely(EVENTS_OUTSIDE_STATE);
 }
 
@@ -86,7 +99,7 @@ export async function joinTail(road: JoinRoad, options: TailOptions = {}): Promi
     await (options.notFetched ?? joinErrorAlert)(message);
     return 'notFetched';
   }
-  if (options.accept && !(await options.accept(fetched))) return 'notFetched';
+  if (!(await (options.accept ?? refuseClosed)(fetched))) return 'notFetched';
 
   const stored = await dominoDataService.addEvent();
   if (stored.status !== 'OK') {

@@ -21,7 +21,10 @@ import {
   getAttachment,
   getDocument,
   getEventDocument,
+  commandAddress,
+  commandTextRoom,
   isFailed,
+  MAX_ADDRESS_LENGTH,
   runCommand,
 } from './transports';
 
@@ -412,6 +415,66 @@ describe('failure policy', () => {
     setLanguageTag('hu-HU');
     server.faults.set({ status: 503 });
     expect((await calls.command()).invocationResult.Result.Message).toMatch(/^Nincs kapcsolat a szerverrel/);
+  });
+});
+
+describe('the length of a command address', () => {
+  // a question carries its text twice; a chat message once
+  const question = (text: string) =>
+    command('createQuestion', {
+      unid: EVENT,
+      attendeeid: ATTENDEE,
+      topicid: 'T1',
+      questionsubject: text,
+      questiondetail: text,
+      questionprivate: 'off',
+      language: 'en',
+    });
+  const chat = (text: string) =>
+    command('sendpush', {
+      unid: EVENT,
+      attendeeid: ATTENDEE,
+      fromattendeename: 'Kiss Anna',
+      sendto: 'player-B',
+      sendtoattendeeid: 'B',
+      sendtoattendeename: 'Béla',
+      pushsubject: 'Anna sent you a message.',
+      pushmessage: text,
+      fromattendeeuuid: 'player-A',
+    });
+
+  it.each([
+    ['a chat message', chat, 1],
+    ['a question, sent in two keys', question, 2],
+  ])(
+    '%s: the room counts every key, and a text that fills it exactly still goes',
+    async (_what, build, unit) => {
+      const room = commandTextRoom(build);
+      const empty = commandAddress(build('')).length;
+      expect(room.max).toBe(Math.floor((MAX_ADDRESS_LENGTH - 1 - empty) / unit));
+      const longest = 'a'.repeat(room.max);
+      expect(room.fits(longest)).toBe(true);
+      expect(room.left(longest)).toBe(0);
+      expect(commandAddress(build(longest)).length).toBeLessThan(MAX_ADDRESS_LENGTH);
+      expect(room.fits(longest + 'a')).toBe(false);
+      expect(room.left(longest + 'a')).toBe(-1);
+      // a blank travels as %20, an accented letter as two encoded bytes
+      expect(room.left('a b')).toBe(room.max - 5);
+      expect(room.left('á')).toBe(room.max - 6);
+
+      await runCommand(build(longest));
+      expect(last().status).toBe(200);
+    },
+  );
+
+  it('does not send a command whose address is too long, and says why', async () => {
+    const answer = await runCommand(chat('é'.repeat(1000)));
+    expect(server.journal).toEqual([]);
+    expect(isFailed(answer)).toBe(false);
+    expect(answer.invocationResult.Result).toEqual({
+      Status: 'ERROR',
+      Message: 'The text is too long to send. Please shorten it.',
+    });
   });
 });
 

@@ -138,6 +138,45 @@ function commandUrl(pairs: readonly CommandPair[]): string {
   return `${eventDatabase()}/WLTools2019ZQ?OpenAgent${agentQuery(pairs, true)}`;
 }
 
+// ---------------------------------------------------------------- address length
+
+/**
+ * Document servers of this kind refuse an address longer than 4096 bytes; every command's whole
+ * address (scheme, host and query included) is kept below that.
+ */
+export const MAX_ADDRESS_LENGTH = 4096;
+
+/** The longest command address that is sent. */
+const LONGEST_ADDRESS = MAX_ADDRESS_LENGTH - 1;
+
+/** How much of a typed text a command can carry, counted in plain letters. */
+export interface TextRoom {
+  /** the most plain letters the text may have */
+  readonly max: number;
+  /** how many plain letters may still be added to the text; below 0, how many are too many */
+  left(text: string): number;
+  /** whether the command with this text can be sent */
+  fits(text: string): boolean;
+}
+
+/**
+ * The room a command leaves for one typed text. `build` makes the command with the text in its
+ * place, in one key or several and changed as the command changes it, so every key counts. A
+ * letter or digit takes one place; a blank, a sign or an accented letter travels percent-encoded
+ * and takes the place of several.
+ */
+export function commandTextRoom(build: (text: string) => CommandInput): TextRoom {
+  const length = (text: string) => commandAddress(build(text)).length;
+  const empty = length('');
+  // what one plain letter adds: 2 for a text sent in two keys
+  const unit = Math.max(1, length('a') - empty);
+  return {
+    max: Math.max(0, Math.floor((LONGEST_ADDRESS - empty) / unit)),
+    left: (text) => Math.floor((LONGEST_ADDRESS - length(text)) / unit),
+    fits: (text) => length(text) <= LONGEST_ADDRESS,
+  };
+}
+
 function agentAddress(agent: string, req: Record<string, WireValue>): string {
   return `${eventDatabase()}/${agent}?OpenAgent${agentQuery(Object.entries(req), false)}`;
 }
@@ -223,6 +262,11 @@ export async function runCommand(cmd: CommandInput): Promise<CommandAnswer> {
   const pairs = toPairs(cmd);
   const url = commandUrl(pairs);
   const action = wireText(pairs.find(([k]) => k === 'action')?.[1]);
+  if (url.length > LONGEST_ADDRESS) {
+    // the server would refuse it unread; the screens check their texts before they get here
+    console.warn(`command ${action} not sent: its address is ${url.length} characters long`);
+    return { invocationResult: { Result: { Status: 'ERROR', Message: appText('textTooLongToSend') } } };
+  }
   console.log('ACTION:', action, addressForConsole(url));
   const got = await getAndParse(url, { Authorization: authorization() }, (text) =>
     xmlToRecord(text, 'Result'),
