@@ -2,8 +2,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
-import { seedDevice, type JoinedEvent } from './deviceStore';
-import { shot } from './support';
+import { checkScreen, shot } from './support';
 
 // Questions, ratings and the live vote as attendees of the feedback check event meet them: from a
 // topic's details, through the side menu's lists, and with sends that fail. Each test has its own
@@ -20,19 +19,6 @@ const TOPICS = {
 
 test.describe.configure({ mode: 'serial' });
 
-function joined(attendeeID: string): JoinedEvent {
-  return {
-    eventID: EVENT,
-    attendeeID,
-    eventTitle: 'Visszajelzés-próba / Feedback check',
-    dateFrom: '2026.09.15',
-    dateTo: '2026.09.15',
-    settings: true,
-    iconBgColor: '0,105,92,1',
-    menuHide: '0',
-  };
-}
-
 interface ServerState {
   questions: { topicId: string; attendeeId: string; subject: string; detail: string; private: boolean }[];
   rates: { topicId: string; attendeeId: string; rate: number; comment: string }[];
@@ -46,19 +32,25 @@ async function serverState(request: APIRequestContext): Promise<ServerState> {
 const title = (page: Page) => page.locator('.konvira-view-title');
 const back = (page: Page) => page.locator('#konvira-main .screen-back-button');
 const alertBox = (page: Page) => page.locator('ion-alert');
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
+/** A short notice with this text shows (the join's notice may still be there beside it). */
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast .toast-message', { hasText: text }).first()).toBeVisible();
+}
 const menu = (page: Page) => page.locator('ion-menu.konvira-menu');
 
-/** Starts the app as an attendee who joined the event earlier; it opens on home. */
+/** Joins the event with the typed ids, saves the settings and lands on home. */
 async function start(page: Page, attendee: string): Promise<void> {
   page.on('dialog', (d) => {
     throw new Error(`a page dialog opened: ${d.message()}`);
   });
   await page.goto('/');
-  // the stored record is a bare one: the programme's day comes with the start's fetch
-  const fetched = page.waitForResponse((r) => r.url().includes('action=geteventdata'));
-  await seedDevice(page, [joined(attendee)], joined(attendee));
-  await fetched;
+  await page.locator('.events-add').click();
+  await page.locator('ion-action-sheet button').first().click();
+  await page.locator('[data-entry="code"]').click();
+  await page.locator('.neweventcode-fields input').nth(0).fill(EVENT);
+  await page.locator('.neweventcode-fields input').nth(1).fill(attendee);
+  await page.locator('.neweventcode-button').click();
+  await page.locator('ion-button', { hasText: /save|mentés/i }).click();
   await expect(page.locator('.home-grid')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -96,9 +88,11 @@ test.describe('en-US', () => {
     const personal = `Csak a szervezőknek 😀 ${Date.now()}`;
     await start(page, F.vilma);
     await openTopic(page, TOPICS.ask);
+    await checkScreen(page, 'details-en-US');
     await page.locator('.details-question').click();
     await expect(title(page)).toHaveText(en.newQuestionNavTitle);
     await shot(page, 'question-form-en-US');
+    await checkScreen(page, 'question-form-en-US');
 
     // an empty question is refused with its text
     await page.locator('.new-question-send').click();
@@ -106,9 +100,18 @@ test.describe('en-US', () => {
     await expect(alertBox(page).locator('.alert-message')).toHaveText(en.newQuestionSendPopUpErr);
     await dismissAlert(page);
 
+    // a question travels twice in its command: 2000 characters do not fit, and it says so
+    await questionField(page).fill('q'.repeat(2000));
+    await expect(page.locator('.new-question-left')).toHaveText(/^\d+ characters too many$/);
+    await page.locator('.new-question-send').click();
+    await expect(alertBox(page).locator('.alert-message')).toContainText('it may be at most');
+    await shot(page, 'question-too-long-en-US');
+    await checkScreen(page, 'question-too-long-en-US');
+    await dismissAlert(page);
+
     await questionField(page).fill(asked);
     await page.locator('.new-question-send').click();
-    await expect(toastText(page)).toHaveText(en.newQuestionSendPopUpOk);
+    await expectToast(page, en.newQuestionSendPopUpOk);
     await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
 
     await page.locator('.details-question').click();
@@ -117,7 +120,14 @@ test.describe('en-US', () => {
     await expect(page.locator('.new-question-personal')).not.toHaveAttribute('aria-checked', 'true');
     await questionField(page).fill(personal);
     await page.locator('.new-question-personal').click();
+    // both buttons are busy while the question is under way: the second tap sends nothing
+    const slow = await request.post('/__control/faults', {
+      data: { match: `action=createQuestion&attendeeid=${F.vilma}`, delayMs: 1500, once: true },
+    });
+    expect(slow.ok()).toBe(true);
     await page.locator('.new-question-bar-send').click();
+    await expect(page.locator('.new-question-send')).toHaveAttribute('aria-busy', 'true');
+    await page.locator('.new-question-send').click({ force: true });
     await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
 
     const mine = (await serverState(request)).questions.filter((q) => q.attendeeId === F.vilma);
@@ -135,12 +145,14 @@ test.describe('en-US', () => {
     await expect(rows.filter({ hasText: TOPICS.rate })).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'questions-list-en-US');
+    await checkScreen(page, 'questions-list-en-US');
 
     await rows.filter({ hasText: TOPICS.ask }).click();
     await expect(title(page)).toHaveText(en.topicQuestionsNavTitle);
     await expect(page.locator('.topic-questions-name')).toHaveText(TOPICS.ask);
     await expect(page.locator('.topic-question').first()).toHaveText(asked);
     await shot(page, 'topic-questions-en-US');
+    await checkScreen(page, 'topic-questions-en-US');
 
     await back(page).click();
     await rows.filter({ hasText: TOPICS.asked }).click();
@@ -192,8 +204,9 @@ test.describe('en-US', () => {
     await expect(page.locator('.star.lit')).toHaveCount(2);
     await page.locator('.topic-rating-comment textarea').fill(comment);
     await shot(page, 'rating-form-en-US');
+    await checkScreen(page, 'rating-form-en-US');
     await page.locator('.topic-rating-save').click();
-    await expect(toastText(page)).toHaveText(en.ratings.toastShow);
+    await expectToast(page, en.ratings.toastShow);
     await expect(page.locator('.details-name')).toHaveText(TOPICS.rate);
 
     const mine = (await serverState(request)).rates.filter((r) => r.attendeeId === F.oliver);
@@ -203,6 +216,7 @@ test.describe('en-US', () => {
     await expect(row.locator('.ratings-average')).toHaveText(`${en.ratingsListItemAvgRate} 3.33`);
     await expect(row.locator('.ratings-mine')).toHaveText(`${en.ratingsListItemMyRate} 2`);
     await shot(page, 'ratings-list-en-US');
+    await checkScreen(page, 'ratings-list-en-US');
 
     // the list opens the form with my rate and comment; a new rate replaces the former one
     await row.click();
@@ -243,10 +257,11 @@ test.describe('en-US', () => {
       ['5', 2, 2],
     ]);
     await shot(page, 'voting-en-US');
+    await checkScreen(page, 'voting-en-US');
     await page.getByRole('button', { name: 'Vote 3' }).click();
-    await expect(toastText(page)).toHaveText(en.topicVotingPopUpOk);
+    await expectToast(page, en.topicVotingPopUpOk);
     await page.getByRole('button', { name: 'Vote 5' }).click();
-    await expect(toastText(page).last()).toHaveText(en.topicVotingPopUpOk);
+    await expectToast(page, en.topicVotingPopUpOk);
     const votes = (await serverState(request)).votes.filter((v) => v.attendeeId === F.lili);
     expect(votes.map((v) => [v.topicId, v.vote])).toEqual([
       [F.poll, '3'],
@@ -319,6 +334,7 @@ test.describe("the event's switches", () => {
     await expect(homeLabels.filter({ hasText: en.menuRatings })).toHaveCount(1);
     await expect(homeLabels.filter({ hasText: en.menuQuestions })).toHaveCount(1);
     await shot(page, 'feedback-home-en-US');
+    await checkScreen(page, 'feedback-home-en-US');
     await page.locator('.konvira-menu-button ion-menu-button').click();
     await expect(menu(page).locator('[data-entry="ratings"]')).toHaveText(en.menuRatings);
     await expect(menu(page).locator('[data-entry="questions"]')).toHaveText(en.menuQuestions);
@@ -352,6 +368,7 @@ test.describe('hu-HU', () => {
     await page.locator('.new-question-send').click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
     await shot(page, 'question-send-failed-hu-HU');
+    await checkScreen(page, 'question-send-failed-hu-HU');
     await dismissAlert(page);
     await expect(questionField(page)).toHaveValue(text);
     await expect(page.locator('.new-question-personal')).toHaveClass(/checkbox-checked/);
@@ -372,7 +389,7 @@ test.describe('hu-HU', () => {
     // the server keeps it but the answer is lost: the topic's questions show it arrived
     await loseNextAnswer(request, 'createQuestion', F.gergo);
     await page.locator('.new-question-send').click();
-    await expect(toastText(page)).toHaveText(hu.newQuestionSendPopUpOk);
+    await expectToast(page, hu.newQuestionSendPopUpOk);
     await expect(page.locator('.details-name')).toHaveText(TOPICS.fail);
     const mine = (await serverState(request)).questions.filter((q) => q.attendeeId === F.gergo);
     expect(mine.map((q) => [q.subject, q.private])).toEqual([[text, true]]);
@@ -398,6 +415,7 @@ test.describe('hu-HU', () => {
       await page.locator('.topic-rating-bar-save').click();
       await expect(alertBox(page).locator('.alert-message')).toHaveText('Ez az előadás nem értékelhető.');
       await shot(page, 'rating-refused-hu-HU');
+      await checkScreen(page, 'rating-refused-hu-HU');
       await dismissAlert(page);
       await expect(page.locator('.star.lit')).toHaveCount(3);
       await expect(page.locator('.topic-rating-comment textarea')).toHaveValue(comment);
@@ -408,7 +426,7 @@ test.describe('hu-HU', () => {
 
     await loseNextAnswer(request, 'createRate', F.gergo);
     await page.locator('.topic-rating-save').click();
-    await expect(toastText(page)).toHaveText(hu.ratings.toastShow);
+    await expectToast(page, hu.ratings.toastShow);
     await expect(page.locator('.details-name')).toHaveText(TOPICS.fail);
   });
 
@@ -439,6 +457,7 @@ test.describe('hu-HU', () => {
     await expect(page.locator('.konvira-empty')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'questions-list-failed-hu-HU');
+    await checkScreen(page, 'questions-list-failed-hu-HU');
 
     // the list again, read this time; then a topic whose questions can't be read
     await openFromMenu(page, 'home');

@@ -1,25 +1,26 @@
 /**
  * The new-question form: a question about one topic, public or personal. Whichever of its two
- * buttons is tapped, the question goes once; the form closes only when the server took it, and
- * keeps the text and the switch when it did not.
+ * buttons is tapped, the question goes once (the buttons are busy together until the answer is
+ * in); the form closes only when the server took it, and keeps the text and the switch when it
+ * did not.
  */
 import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { alert, escapeHtml, toast, type ViewInfo } from '../../platform/screen';
-import { enterEventLook, eventLook, goBack } from '../common/screen';
+import { appText } from '../../app/messages/appTexts';
+import { alert, escapeHtml, middleToast, type ViewInfo } from '../../platform/screen';
+import { enterEventLook, eventLook, goBack, roomNote } from '../common/screen';
 import { commandMessage, commandOk } from '../common/services/data/commandResults';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { failureMessage, isFailed } from '../common/services/data/transports';
+import { questionCommand } from '../common/services/data/questions';
+import { commandTextRoom, failureMessage, isFailed, type TextRoom } from '../common/services/data/transports';
 
 export interface NewQuestionVm {
   messages: MessagesTable;
   topicID: string;
   text: string;
   personal: boolean;
-  /** a question is under way */
-  sending: boolean;
   backgroundImage: string;
   color: EventColor;
 }
@@ -36,7 +37,6 @@ export class NewQuestionController {
       topicID: '',
       text: '',
       personal: false,
-      sending: false,
       ...eventLook(),
     }) as NewQuestionVm;
   }
@@ -53,32 +53,48 @@ export class NewQuestionController {
     return isFailed(list) ? null : new Set(list.map((q) => q.id));
   }
 
-  /** Either send button. A tap while a question is under way sends nothing. */
+  /**
+   * How long a question may be: the command carries it in two keys (the subject and the detail),
+   * and its address has a limit.
+   */
+  textRoom(): TextRoom {
+    return commandTextRoom((text) => questionCommand(this.vm.topicID, text, this.vm.personal));
+  }
+
+  /** Under the field, once few places are left. */
+  leftText(): string {
+    return roomNote(this.textRoom(), this.vm.text);
+  }
+
+  /** Either send button; the view keeps both busy until this has settled. */
   async send(): Promise<void> {
-    if (this.vm.sending) return;
     const m = this.vm.messages;
     const { text, personal } = this.vm;
     if (text === '') {
-      await alert({
+      void alert({
         title: m.ratings.popUpInformationTitle,
         template: escapeHtml(m.newQuestionSendPopUpErr),
         okText: 'OK',
       });
       return;
     }
-    this.vm.sending = true;
-    try {
-      const answer = await data.createQuestion(this.vm.topicID, text, personal);
-      if (commandOk(answer) || (isFailed(answer) && (await this.arrived(text)))) {
-        this.sent();
-        return;
-      }
-      // a refusal in the server's words; no answer: no connection. What was typed stays.
-      const reason = isFailed(answer) ? failureMessage() : commandMessage(answer) || failureMessage();
-      await alert({ title: m.information, template: escapeHtml(reason), okText: 'OK' });
-    } finally {
-      this.vm.sending = false;
+    const room = this.textRoom();
+    if (!room.fits(text)) {
+      void alert({
+        title: m.information,
+        template: escapeHtml(appText('textTooLong', { max: room.max })),
+        okText: 'OK',
+      });
+      return;
     }
+    const answer = await data.createQuestion(this.vm.topicID, text, personal);
+    if (commandOk(answer) || (isFailed(answer) && (await this.arrived(text)))) {
+      this.sent();
+      return;
+    }
+    // a refusal in the server's words; no answer: no connection. What was typed stays.
+    const reason = isFailed(answer) ? failureMessage() : commandMessage(answer) || failureMessage();
+    void alert({ title: m.information, template: escapeHtml(reason), okText: 'OK' });
   }
 
   /** After a lost answer: whether the question is there all the same. */
@@ -90,7 +106,7 @@ export class NewQuestionController {
   }
 
   private sent(): void {
-    toast(this.vm.messages.newQuestionSendPopUpOk);
+    middleToast(this.vm.messages.newQuestionSendPopUpOk);
     void data.createLog('Create topic question', { topicID: this.vm.topicID });
     void goBack();
   }

@@ -71,7 +71,7 @@ export class QuestionsController {
       return;
     }
     this.vm.failed = '';
-    this.vm.note = isCapped(rows) ? appText('listCapped').replace('{count}', String(QUESTIONS_COUNT)) : '';
+    this.vm.note = isCapped(rows) ? appText('listCapped', { count: QUESTIONS_COUNT }) : '';
     this.vm.rows = topicsWithQuestions(rows);
   }
 

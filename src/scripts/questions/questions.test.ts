@@ -155,13 +155,7 @@ describe('the new-question form', () => {
     c.vm.personal = true;
     await c.send();
     expect(alerts()).toEqual(['Questions are closed for this topic.']);
-    expect([toasts(), nav.backs, c.vm.text, c.vm.personal, c.vm.sending]).toEqual([
-      [],
-      0,
-      'Kérdés',
-      true,
-      false,
-    ]);
+    expect([toasts(), nav.backs, c.vm.text, c.vm.personal]).toEqual([[], 0, 'Kérdés', true]);
   });
 
   it('after a lost answer it reads the questions again: there, it was sent; not there, no connection', async () => {
@@ -182,11 +176,26 @@ describe('the new-question form', () => {
     expect(mine().map((q) => q.subject)).toEqual(['Elment?']);
   });
 
-  it('a second tap while a question is under way sends nothing', async () => {
+  it('a question longer than its command can carry is refused with the limit; one that fits arrives whole', async () => {
     const c = await form();
-    c.vm.text = 'Egyszer';
-    srv.faults.set({ match: 'action=createQuestion', delayMs: 100, once: true });
-    await Promise.all([c.send(), c.send()]);
-    expect(mine().map((q) => q.subject)).toEqual(['Egyszer']);
+    const { max } = c.textRoom();
+    // the text travels twice (subject and detail) in an address of at most 4095 characters
+    expect(max).toBeGreaterThan(1800);
+    expect(max).toBeLessThan(2000);
+    c.vm.text = 'x'.repeat(2000);
+    expect(c.leftText()).toBe(`${2000 - max} characters too many`);
+    const sent = srv.journal.length;
+    await c.send();
+    expect(alerts()).toEqual([expect.stringContaining(`at most ${max} characters`)]);
+    expect([srv.journal.length, toasts(), c.vm.text.length]).toEqual([sent, [], 2000]);
+
+    // an accented letter takes the place of six plain ones, a sign three, an emoji twelve
+    c.vm.text = 'é&'.repeat(Math.floor((max - 12) / 9)) + '😀';
+    expect([c.textRoom().fits(c.vm.text), c.leftText()]).toEqual([
+      true,
+      expect.stringMatching(/^\d characters left$/),
+    ]);
+    await c.send();
+    expect(mine().map((q) => q.subject)).toEqual([c.vm.text]);
   });
 });

@@ -87,7 +87,7 @@ export class RatingsController {
       return;
     }
     this.vm.failed = '';
-    this.vm.note = isCapped(rows) ? appText('listCapped').replace('{count}', String(RATINGS_COUNT)) : '';
+    this.vm.note = isCapped(rows) ? appText('listCapped', { count: RATINGS_COUNT }) : '';
     this.vm.rows = ratedTopics(rows);
   }
 

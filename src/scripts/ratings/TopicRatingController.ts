@@ -2,17 +2,20 @@
  * The rating form: one to five stars and a comment for a topic, sent with `createRate`. It starts
  * from the rate and comment its opener passed (the topic details pass the topic's record, the
  * ratings list passes the topic's name and date in the address). The form closes only when the
- * server took the rating; otherwise it says why and keeps the stars and the comment.
+ * server took the rating; otherwise it says why and keeps the stars and the comment. Its two Save
+ * buttons are busy together while a rating is under way.
  */
 import { reactive } from 'vue';
 import { convertDate, decodeHTMLString, type EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { alert, escapeHtml, toast, type ViewInfo } from '../../platform/screen';
-import { enterEventLook, eventLook, fromSegment, goBack } from '../common/screen';
+import { appText } from '../../app/messages/appTexts';
+import { alert, escapeHtml, middleToast, type ViewInfo } from '../../platform/screen';
+import { enterEventLook, eventLook, fromSegment, goBack, roomNote } from '../common/screen';
 import { commandMessage, commandOk } from '../common/services/data/commandResults';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { failureMessage, isFailed } from '../common/services/data/transports';
+import { rateCommand } from '../common/services/data/ratings';
+import { commandTextRoom, failureMessage, isFailed, type TextRoom } from '../common/services/data/transports';
 
 /** The topic as the form shows and logs it. */
 export interface RatedTopic {
@@ -30,8 +33,6 @@ export interface TopicRatingVm {
   /** the chosen rate, 1 to 5; 0 for none */
   rate: number;
   comment: string;
-  /** a rating is under way */
-  sending: boolean;
   backgroundImage: string;
   color: EventColor;
 }
@@ -79,7 +80,6 @@ export class TopicRatingController {
       topic: { topicID: '', name: '', date: '', myrate: '', myratingcomment: '' },
       rate: 0,
       comment: '',
-      sending: false,
       ...eventLook(),
     }) as TopicRatingVm;
   }
@@ -105,12 +105,21 @@ export class TopicRatingController {
     await enterEventLook(this.vm);
   }
 
-  /** Either Save button. A tap while a rating is under way sends nothing. */
+  /** How long the comment may be: the command's address has a limit. */
+  textRoom(): TextRoom {
+    return commandTextRoom((text) => rateCommand(this.vm.topic.topicID, String(this.vm.rate || 1), text));
+  }
+
+  /** Under the comment, once few places are left. */
+  leftText(): string {
+    return roomNote(this.textRoom(), this.vm.comment);
+  }
+
+  /** Either Save button; the view keeps both busy until this has settled. */
   async createRate(): Promise<void> {
-    if (this.vm.sending) return;
     const m = this.vm.messages;
     if (this.vm.rate < 1) {
-      await alert({
+      void alert({
         title: m.ratings.popUpInformationTitle,
         template: escapeHtml(m.ratings.popUpTemplate),
         okText: 'OK',
@@ -119,20 +128,24 @@ export class TopicRatingController {
     }
     const rate = String(this.vm.rate);
     const comment = this.vm.comment;
-    this.vm.sending = true;
-    try {
-      void data.createLog('Create rating', this.vm.topic);
-      const answer = await data.createRate(this.vm.topic.topicID, rate, comment);
-      if (commandOk(answer) || (isFailed(answer) && (await this.arrived(rate, comment)))) {
-        toast(m.ratings.toastShow);
-        void goBack();
-        return;
-      }
-      const reason = isFailed(answer) ? failureMessage() : commandMessage(answer) || failureMessage();
-      await alert({ title: m.information, template: escapeHtml(reason), okText: 'OK' });
-    } finally {
-      this.vm.sending = false;
+    const room = this.textRoom();
+    if (!room.fits(comment)) {
+      void alert({
+        title: m.information,
+        template: escapeHtml(appText('textTooLong', { max: room.max })),
+        okText: 'OK',
+      });
+      return;
     }
+    void data.createLog('Create rating', this.vm.topic);
+    const answer = await data.createRate(this.vm.topic.topicID, rate, comment);
+    if (commandOk(answer) || (isFailed(answer) && (await this.arrived(rate, comment)))) {
+      middleToast(m.ratings.toastShow);
+      void goBack();
+      return;
+    }
+    const reason = isFailed(answer) ? failureMessage() : commandMessage(answer) || failureMessage();
+    void alert({ title: m.information, template: escapeHtml(reason), okText: 'OK' });
   }
 
   /** After a lost answer: whether the server holds this rate and comment all the same. */

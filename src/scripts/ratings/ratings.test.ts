@@ -177,13 +177,7 @@ describe('the rating form', () => {
     c.vm.comment = 'Megjegyzés';
     await c.createRate();
     expect(alerts()).toEqual(['This topic can not be rated.']);
-    expect([toasts(), nav.backs, c.vm.rate, c.vm.comment, c.vm.sending]).toEqual([
-      [],
-      0,
-      2,
-      'Megjegyzés',
-      false,
-    ]);
+    expect([toasts(), nav.backs, c.vm.rate, c.vm.comment]).toEqual([[], 0, 2, 'Megjegyzés']);
   });
 
   it('after a lost answer it reads the topic again: my rate there, it was saved; not there, no connection', async () => {
@@ -202,12 +196,20 @@ describe('the rating form', () => {
     expect(myRates().map((r) => r.rate)).toEqual([5]);
   });
 
-  it('a second tap while a rating is under way sends nothing', async () => {
+  it('a comment of 2000 characters arrives whole; one longer than the command can carry is refused', async () => {
     const c = await fromDetails();
-    c.vm.rate = 3;
-    srv.faults.set({ match: 'action=createRate', delayMs: 100, once: true });
-    await Promise.all([c.createRate(), c.createRate()]);
-    expect(srv.journal.filter((e) => e.rawQuery.includes('action=createRate'))).toHaveLength(1);
+    c.vm.rate = 5;
+    c.vm.comment = 'y'.repeat(1990) + '&#%😀';
+    await c.createRate();
+    expect(myRates().map((r) => r.comment)).toEqual([c.vm.comment]);
+
+    const again = await fromDetails();
+    again.vm.rate = 4;
+    again.vm.comment = 'z'.repeat(again.textRoom().max + 1);
+    const sent = srv.journal.length;
+    await again.createRate();
+    expect(alerts()).toEqual([expect.stringContaining(`at most ${again.textRoom().max} characters`)]);
+    expect(srv.journal.length).toBe(sent);
   });
 });
 

@@ -1,13 +1,13 @@
 /**
  * The live vote: five numbered buttons, each tap one vote for the topic. A button's picture dims
- * while its vote is under way, and a second tap on it then sends nothing; the other buttons still
- * vote. A vote the server did not take says why.
+ * while its vote is under way (the view keeps that button busy: a second tap on it sends nothing,
+ * the other buttons still vote). A vote the server did not take says why.
  */
 import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { alert, escapeHtml, toast, type ViewInfo } from '../../platform/screen';
+import { alert, escapeHtml, toast, TOAST_MS, type ViewInfo } from '../../platform/screen';
 import { enterEventLook, eventLook } from '../common/screen';
 import { commandMessage, commandOk } from '../common/services/data/commandResults';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
@@ -51,7 +51,6 @@ export class VotingController {
   }
 
   async createVote(vote: Vote): Promise<void> {
-    if (this.vm.pending[vote]) return;
     this.vm.pending[vote] = true;
     let answer;
     try {
@@ -61,11 +60,11 @@ export class VotingController {
     }
     if (commandOk(answer)) {
       void data.createLog('Send voting', this.topic);
-      toast(this.vm.messages.topicVotingPopUpOk);
+      toast(this.vm.messages.topicVotingPopUpOk, TOAST_MS, 'top');
       return;
     }
     const m = this.vm.messages;
-    await alert({
+    void alert({
       title: m.information,
       template: escapeHtml(commandMessage(answer) || failureMessage()),
       okText: 'OK',

@@ -48,15 +48,14 @@ describe('the live vote', () => {
     ]);
   });
 
-  it('a second tap on a button under way sends nothing; another button votes at once', async () => {
+  it('two buttons tapped quickly send two votes, each dimmed until its own answer', async () => {
     const c = await screen();
     srv.faults.set({ match: 'vote=1', delayMs: 100, once: true });
-    await Promise.all([c.createVote('1'), c.createVote('1'), c.createVote('2')]);
-    expect(
-      votes()
-        .map((v) => v[2])
-        .sort(),
-    ).toEqual(['1', '2']);
+    const first = c.createVote('1');
+    await c.createVote('2');
+    expect([c.vm.pending['1'], c.vm.pending['2']]).toEqual([true, false]);
+    await first;
+    expect(votes().map((v) => v[2])).toEqual(['2', '1']);
   });
 
   it.each([

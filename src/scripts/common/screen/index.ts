@@ -50,6 +50,7 @@ export { defineModule, withProps } from './states';
 export type { FeatureModule, ScreenState, LazyPage } from './states';
 export { SHARED_PAGES } from './pages';
 export { EMPTY_SEGMENT, toSegment, fromSegment } from './segments';
+export { FEW_LEFT, roomNote } from './textRoom';
 export { entryState, SECTION_ENTRIES } from './entries';
 export type { SectionEntry } from './entries';
 export {
