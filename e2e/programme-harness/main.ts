@@ -1,6 +1,6 @@
 // A page with the real side-menu shell and programme screens (with the rating, question and live
-// vote forms the topic details open), and bare screens for home and the speaker, whose own screens
-// are not part of it. The query names the event to open (`event`, `attendee`).
+// vote forms and the speaker card the topic details open), and a bare home screen. The query names
+// the event to open (`event`, `attendee`).
 import { createApp } from 'vue';
 import { g } from '../../src/app/globals';
 import { chooseLanguage } from '../../src/app/messages';
@@ -30,10 +30,7 @@ async function start(): Promise<void> {
 
   registerStates(menuStates.map(toStateDef));
   registerStates(scheduleStates.map(toStateDef));
-  registerStates([
-    bare('app.tabs.home', '/home', 'home-tab'),
-    bare('app.tabs.schedule-speaker-details', '/schedule-speaker-details/:speakerId/:view', 'schedule-tab'),
-  ]);
+  registerStates([bare('app.tabs.home', '/home', 'home-tab')]);
   const router = createScreenRouter();
   createApp(RootView).use(router).mount('#app');
 

@@ -87,6 +87,16 @@ export const scheduleModule = defineModule('konvira.schedule', [
     cache: false,
     hideTabs: true,
   },
+  {
+    name: 'app.tabs.schedule-speaker-details',
+    url: '/schedule-speaker-details/:speakerId/:view',
+    view: 'schedule-tab',
+    page: SHARED_PAGES.speakerDetails,
+    cache: true,
+    hideTabs: true,
+    // the search's speaker card shares the address; an address of it opens this one
+    ownsAddress: true,
+  },
 ]);
 
 export const scheduleStates = scheduleModule.states;

@@ -48,7 +48,7 @@ export type { StateName, ComingState, KnownState } from './stateNames';
 export { COMING_STATES } from './stateNames';
 export { defineModule, withProps } from './states';
 export type { FeatureModule, ScreenState, LazyPage } from './states';
-export { SHARED_PAGES } from './pages';
+export { SHARED_PAGES, SHARED_PARTS } from './pages';
 export { EMPTY_SEGMENT, toSegment, fromSegment } from './segments';
 export { FEW_LEFT, roomNote } from './textRoom';
 export { entryState, SECTION_ENTRIES } from './entries';
