@@ -32,6 +32,8 @@ import { locationsModule } from './locations';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
+import { questionsModule } from './questions';
+import { ratingsModule } from './ratings';
 import { qrgameModule } from './qrgame';
 import { feedsModule } from './feeds';
 import { wcloudModule } from './wcloud';
@@ -63,6 +65,8 @@ export const featureModules = [
   emptyModule,
   tutorialModule,
   aboutModule,
+  questionsModule,
+  ratingsModule,
   qrgameModule,
   feedsModule,
   wcloudModule,

@@ -39,6 +39,9 @@ export const ICON_SHAPES = {
   star: {
     body: `<path d='M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z' ${line}/>`,
   },
+  'star-filled': {
+    body: `<path d='M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z' stroke-width='2' stroke-linejoin='round'/>`,
+  },
   question: {
     body: `<circle cx='12' cy='12' r='10' ${line}/><path d='M9.2 9.2a2.9 2.9 0 1 1 4 2.7c-.8.4-1.2 1-1.2 1.9v.6' ${line}/><circle cx='12' cy='17.6' r='1.2'/>`,
   },

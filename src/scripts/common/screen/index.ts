@@ -3,6 +3,7 @@
  * here, never from another feature.
  */
 export { default as ListScreen } from './ListScreen.vue';
+export { default as ViewTopicLines } from './ViewTopicLines.vue';
 export { default as AttachmentList } from './AttachmentList.vue';
 export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
@@ -48,6 +49,8 @@ export { COMING_STATES } from './stateNames';
 export { defineModule, withProps } from './states';
 export type { FeatureModule, ScreenState, LazyPage } from './states';
 export { SHARED_PAGES, SHARED_PARTS } from './pages';
+export { EMPTY_SEGMENT, toSegment, fromSegment } from './segments';
+export { FEW_LEFT, roomNote } from './textRoom';
 export { entryState, SECTION_ENTRIES } from './entries';
 export type { SectionEntry } from './entries';
 export {

@@ -9,6 +9,10 @@ import { withProps } from './states';
 export const SHARED_PAGES = {
   /** a topic's details, as the programme shows them; the state's `view` parameter names the section */
   topicDetails: () => import('../../schedule/ScheduleDetailsView.vue'),
+  /** the rating form of a topic, opened from its details in any section */
+  ratingForm: () => import('../../ratings/TopicRatingView.vue'),
+  /** the new-question form of a topic, opened from its details in any section */
+  questionForm: () => import('../../questions/NewQuestionView.vue'),
   /** a speaker's card; the state's `view` parameter names the section (speakers, schedule, search) */
   speakerDetails: () => import('../../speakers/SpeakerDetailsView.vue'),
   /** a sponsor's page; the state's `view` parameter names the section ("search" from a hit) */

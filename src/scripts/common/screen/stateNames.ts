@@ -14,11 +14,6 @@ export type StateName = StatesOf<(typeof featureModules)[number]>;
 export const COMING_STATES = [
   'app.tabs.search-speaker-details',
   'app.tabs.search-speaker-topic',
-  'app.tabs.schedule-rating',
-  'app.tabs.speakers-schedule-rating',
-  'app.tabs.schedule-question',
-  'app.tabs.speakers-schedule-question',
-  'app.tabs.schedule-voting',
 ] as const;
 
 export type ComingState = (typeof COMING_STATES)[number];
