@@ -12,7 +12,6 @@ export type StateName = StatesOf<(typeof featureModules)[number]>;
  * them, so what opens them stays hidden. The module that registers one takes it off this list.
  */
 export const COMING_STATES = [
-  'app.tabs.chat-contact',
   'app.tabs.search-speaker-details',
   'app.tabs.search-speaker-topic',
   'app.tabs.schedule-rating',
