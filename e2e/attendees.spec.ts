@@ -136,9 +136,9 @@ test('the directory opens with its index; a letter lists its names whatever thei
   await field.fill('ág');
   await expect(rows(page)).toHaveText(['Ábel Ágota']);
   await field.fill('EN');
-  expect((await rows(page).allInnerTexts()).sort()).toEqual(
-    ['Erdős Ferenc', 'alma Bence', 'Öcsi Jenő'].sort(),
-  );
+  await expect
+    .poll(async () => (await rows(page).allInnerTexts()).sort())
+    .toEqual(['Erdős Ferenc', 'alma Bence', 'Öcsi Jenő'].sort());
   await field.fill('titkos');
   await expect(rows(page)).toHaveCount(0);
   await shot(page, 'attendees-filter');
