@@ -14,6 +14,8 @@ export const SHOWN_SLOTS = 21;
 export interface IconEntry {
   src: string;
   name: string;
+  /** what a screen reader says when the label shown is empty (a label without the device language's part) */
+  spokenName?: string;
   hide: boolean;
   click: (() => void) | null;
 }
@@ -186,6 +188,17 @@ export function sectionLabel(icon: SectionIcon, event: Rec, locale: string, mess
   return hasText(value) ? chooseLabel(value, locale, '', fallback) : fallback;
 }
 
+/** The first part of a two-language text that has any words. */
+function spokenLabel(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return (
+    value
+      .split('~')
+      .map((p) => p.trim())
+      .find((p) => p !== '' && p !== 'undefined') ?? ''
+  );
+}
+
 export interface IconActions {
   /** opens a section's state */
   open(state: StateName, action: string): void;
@@ -213,6 +226,9 @@ export function createIconTable(
     placed.push({
       src: icon.src,
       name: sectionLabel(icon, event, locale, messages),
+      spokenName:
+        spokenLabel(event[icon.labelField]) ||
+        String(messages[icon.entry as keyof MessagesTable] ?? icon.entry),
       hide: false,
       click: () => actions.open(state, icon.action),
     });
@@ -225,6 +241,7 @@ export function createIconTable(
     placed.push({
       src: FILES.homeIcon(eventID, link.picture),
       name: chooseLabel(text, locale, '', ''),
+      spokenName: spokenLabel(text),
       hide: false,
       click: () => actions.openLink(link),
     });
