@@ -33,6 +33,7 @@ import { feedsModule } from './feeds';
 import { wcloudModule } from './wcloud';
 import { sponsorsModule } from './sponsors';
 import { downloadsModule } from './downloads';
+import { searchModule } from './search';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -60,6 +61,7 @@ export const featureModules = [
   wcloudModule,
   sponsorsModule,
   downloadsModule,
+  searchModule,
 ] as const;
 
 let started = false;
