@@ -5,6 +5,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'bench/.out/**',
       'android/**',
       'ios/**',
       'node_modules/**',

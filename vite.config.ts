@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicElementsPerUse } from './build/ionicElements.ts';
+import { preloadStartChunks } from './build/startPreload.ts';
 
 export default defineConfig({
   // Relative base: the same build runs from a web server and from a phone's web view.
@@ -7,8 +9,23 @@ export default defineConfig({
   plugins: [
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+      // components are written with setup only: Vue's options API stays out of the build
+      features: { optionsAPI: false },
     }),
+    ionicElementsPerUse(),
+    // every start runs the root module and opens the local store
+    preloadStartChunks([/\/src\/scripts\/app\.ts$/, /\/node_modules\/pouchdb-browser\//]),
   ],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      // The app's own modules do nothing when loaded but declare (the start script excepted): one that
+      // nothing uses stays out, such as a controller a module index names beside its lazy page.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/src\/.*\.(ts|vue)$/.test(id) || /\/src\/main\.ts$/.test(id),
+      },
+    },
+  },
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
 });

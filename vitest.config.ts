@@ -9,7 +9,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   test: {
-    include: ['src/**/*.test.ts', 'docserver/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'docserver/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     // server date-times in UTC are shown in the device's zone: every machine runs the tests in one zone
     env: { TZ: 'UTC' },

@@ -28,7 +28,7 @@ function timeOnce(fn: () => unknown): number {
   return performance.now() - t0;
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
@@ -64,4 +64,31 @@ export interface AsyncBench {
 export async function runAsyncBench(b: AsyncBench): Promise<BenchResult> {
   const { baselineMs, subjectMs } = await b.measure();
   return { name: b.name, baselineMs, subjectMs, ratio: subjectMs / baselineMs, goal: b.goal };
+}
+
+/** One printed figure: a value beside the baseline's, with a goal on the ratio or on the value. */
+export interface Figure {
+  label: string;
+  unit: string;
+  value: number;
+  baseline: number;
+  /** the ratio value/baseline to stay within */
+  ratioGoal?: number;
+  /** the value to stay within */
+  maxGoal?: number;
+  note?: string;
+}
+
+/** A benchmark that reports several figures at once (timed elsewhere). */
+export interface FigureBench {
+  name: string;
+  describe: string;
+  measure(): Promise<{ figures: Figure[]; notes?: string[] }>;
+}
+
+/** Whether a figure keeps its goal (one without a goal always does). */
+export function keepsGoal(f: Figure): boolean {
+  if (f.ratioGoal !== undefined && f.value / f.baseline > f.ratioGoal) return false;
+  if (f.maxGoal !== undefined && f.value > f.maxGoal) return false;
+  return true;
 }

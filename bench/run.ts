@@ -4,13 +4,25 @@
  * A new benchmark is a Bench in its own file, added to the list below.
  */
 import { attendeesXmlBench } from './attendeesXml.bench';
-import { runAsyncBench, runBench, type AsyncBench, type Bench, type BenchResult } from './harness';
+import { coldStartBench } from './coldStart.bench';
+import { longListBench } from './longList.bench';
+import {
+  keepsGoal,
+  runAsyncBench,
+  runBench,
+  type AsyncBench,
+  type Bench,
+  type BenchResult,
+  type FigureBench,
+} from './harness';
 import { programmeDayBench } from './programmeDay.bench';
 import { viewEntriesBench } from './viewEntries.bench';
 
 const BENCHES: Bench<any>[] = [viewEntriesBench, attendeesXmlBench];
 /** timed in a browser */
 const ASYNC_BENCHES: AsyncBench[] = [programmeDayBench];
+/** several figures each, timed in a browser */
+const FIGURE_BENCHES: FigureBench[] = [longListBench, coldStartBench];
 
 const args = process.argv.slice(2);
 const strict = args.includes('--strict');
@@ -32,5 +44,26 @@ for (const b of BENCHES) {
 for (const b of ASYNC_BENCHES) {
   if (filter && !b.name.includes(filter)) continue;
   report(await runAsyncBench(b), b.describe);
+}
+for (const b of FIGURE_BENCHES) {
+  if (filter && !b.name.includes(filter)) continue;
+  console.log(`${b.name}: ${b.describe}`);
+  const { figures, notes } = await b.measure();
+  for (const n of notes ?? []) console.log(`  ${n}`);
+  for (const f of figures) {
+    const ok = keepsGoal(f);
+    if (!ok) missed++;
+    const goal =
+      f.maxGoal !== undefined
+        ? `(goal <= ${f.maxGoal} ${f.unit})`
+        : f.ratioGoal !== undefined
+          ? `(goal <= ${f.ratioGoal})`
+          : '';
+    console.log(
+      `  ${f.label.padEnd(20)} ${f.value.toFixed(1).padStart(8)} ${f.unit.padEnd(3)} vs ${f.baseline.toFixed(1).padStart(8)}` +
+        `  ratio ${(f.value / f.baseline).toFixed(2)} ${goal}${goal ? (ok ? ' ok' : ' OVER') : ''}` +
+        `${f.note ? `  ${f.note}` : ''}`,
+    );
+  }
 }
 if (strict && missed > 0) process.exit(1);

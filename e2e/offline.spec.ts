@@ -58,8 +58,9 @@ test('a start with the server unreachable opens the stored event and says there 
     await fault(request, { regex: `${key}=.*${ILONA}`, cut: true });
   await seedDevice(page, [stored], stored);
 
-  // while the server is asked, the start overlay stands over the page: never a blank one
-  await expect(page.locator('ion-loading')).toBeVisible();
+  // while the server is asked, the start overlay (the start page's own, then Ionic's) stands over the
+  // page: never a blank one
+  await expect(page.locator('#start-loading, ion-loading')).toBeVisible();
   await expect(page.locator('.home-grid')).toHaveCount(0);
 
   await expect(page).toHaveURL(/#\/app\/tab\/home$/);

@@ -80,6 +80,8 @@ test('a link of a joined event says it is already added and lists the joined eve
   await seedDevice(page, [JOINED_FESTIVAL, JOINED_CONFERENCE], JOINED_FESTIVAL);
   await expect(page.locator('.home-grid')).toBeVisible();
   await overlayGone(page);
+  // the link comes once the start's list loads are done, as a person taps it on a settled home
+  await page.waitForLoadState('networkidle');
   await openLink(page, link(CONFERENCE, JOINED_CONFERENCE.attendeeID));
   await expect(alertBox(page).locator('.alert-title')).toHaveText(en.newEventPopUpTitle);
   await expect(alertBox(page).locator('.alert-message')).toHaveText(en.newEventpopUpTemplateAdded);

@@ -4,7 +4,8 @@ import { hu } from '../src/app/messages/hu';
 import { defaultMessages } from '../src/app/messages/default';
 import { checkScreen, shot } from './support';
 
-// The start page shows the splash and the sync overlay in the device language until the first screen opens.
+// The start page shows the splash and the sync overlay in the device language from its first paint,
+// while the app still loads, until the first screen opens.
 for (const [locale, text, lang] of [
   ['en-US', en.syncMessage, 'en'],
   ['hu-HU', hu.syncMessage, 'hu'],
@@ -13,8 +14,8 @@ for (const [locale, text, lang] of [
   test(`start page in ${locale}`, async ({ browser }) => {
     const context = await browser.newContext({ locale });
     const page = await context.newPage();
-    // Hold the first server answer so the overlay stays up long enough to be seen.
-    await page.route('**/WL/**', async (route) => {
+    // Hold the settings the start reads first: the app has not started yet, the start page shows.
+    await page.route('**/settings.json', async (route) => {
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });

@@ -2,7 +2,9 @@
 // texts, and tells how long it took until the rows were on screen.
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
 import { g } from '../../src/app/globals';
-import { setupIonic } from '../../src/platform/screen';
+import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
+import { defineIonicElements } from '../../src/platform/screen/ionic';
 import {
   createTopicsList,
   type ProgramDay,
@@ -146,7 +148,8 @@ async function scroll(
   return { longestFrameMs: longest, built, frames, slow: slow.length };
 }
 
-setupIonic();
+// the page's own elements; TopicItems brings its own
+defineIonicElements(content, list);
 (window as unknown as { benchRun: typeof run }).benchRun = run;
 (window as unknown as { benchScroll: typeof scroll }).benchScroll = scroll;
 document.body.dataset.ready = 'true';

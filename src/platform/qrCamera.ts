@@ -1,6 +1,6 @@
 // The browser's QR scanner: the camera picture through getUserMedia, frames decoded with jsQR. A
-// page without getUserMedia, or a device without a camera, has no scanner.
-import jsQR from 'jsqr';
+// page without getUserMedia, or a device without a camera, has no scanner. The decoder loads when
+// the camera is first asked for, not with the app.
 import { FacilityAbsentError } from './absent';
 import { createAbsentQrScanner, type QrPrepareStatus, type QrScanner } from './qrScanner';
 
@@ -54,9 +54,24 @@ function canvasGrabber(doc: Document): (video: HTMLVideoElement) => Frame | null
   };
 }
 
-function jsqrDecode(frame: Frame): string | null {
-  const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
-  return code ? code.data : null;
+type Decode = (frame: Frame) => string | null;
+
+let jsqr: Promise<Decode> | null = null;
+
+function loadJsqr(): Promise<Decode> {
+  jsqr ??= import('jsqr').then(
+    ({ default: jsQR }) =>
+      (frame: Frame) => {
+        const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
+        return code ? code.data : null;
+      },
+    (e: unknown) => {
+      // a failed load is tried again at the next scan
+      jsqr = null;
+      throw e;
+    },
+  );
+  return jsqr;
 }
 
 function isDenial(e: unknown): boolean {
@@ -88,7 +103,8 @@ export function createCameraQrScanner(options: QrCameraOptions = {}): QrScanner 
   const doc = options.document ?? (typeof document !== 'undefined' ? document : undefined);
   if (!media || typeof media.getUserMedia !== 'function' || !doc) return createAbsentQrScanner();
   const grab = options.grabFrame ?? canvasGrabber(doc);
-  const decode = options.decode ?? jsqrDecode;
+  const given = options.decode;
+  const decoder = (): Promise<Decode> => (given ? Promise.resolve(given) : loadJsqr());
   const interval = options.frameIntervalMs ?? 120;
 
   let hasCamera = true;
@@ -130,6 +146,8 @@ export function createCameraQrScanner(options: QrCameraOptions = {}): QrScanner 
     async prepare(): Promise<QrPrepareStatus> {
       if (!hasCamera) throw new FacilityAbsentError('qrScanner');
       if (stream) return { authorized: true, denied: false };
+      // the decoder loads while the user answers the camera question
+      void decoder().catch(() => undefined);
       try {
         stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
         return { authorized: true, denied: false };
@@ -177,6 +195,7 @@ export function createCameraQrScanner(options: QrCameraOptions = {}): QrScanner 
       return new Promise<string>((resolve, reject) => {
         const mine = { reject, timer: null as ReturnType<typeof setTimeout> | null };
         pending = mine;
+        let decode: Decode;
         const look = () => {
           if (pending !== mine) return;
           mine.timer = null;
@@ -189,7 +208,17 @@ export function createCameraQrScanner(options: QrCameraOptions = {}): QrScanner 
           }
           mine.timer = setTimeout(look, interval);
         };
-        look();
+        decoder().then(
+          (d) => {
+            decode = d;
+            look();
+          },
+          (e: unknown) => {
+            if (pending !== mine) return;
+            pending = null;
+            reject(e instanceof Error ? e : new Error(String(e)));
+          },
+        );
       });
     },
 

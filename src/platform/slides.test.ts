@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSlideBox, SLIDE_CLASSES } from './slides';
 
 function markup(slides: number): HTMLElement {
@@ -38,6 +38,28 @@ describe('slide box', () => {
     const box = createSlideBox(markup(n), { autoplayDelay: 300 });
     box.startAutoplay();
     expect(box.autoplaying).toBe(false);
+  });
+
+  it('takes calls before its script has loaded and carries them over', async () => {
+    const el = markup(3);
+    const box = createSlideBox(el, { initialSlide: 1, autoplayDelay: 300 });
+    box.startAutoplay();
+    expect(box.activeIndex).toBe(1);
+    expect(box.autoplaying).toBe(true);
+    await vi.waitFor(() => expect(el.classList.contains('swiper-initialized')).toBe(true));
+    expect(box.slideCount).toBe(3);
+    expect(box.activeIndex).toBe(1);
+    expect(box.autoplaying).toBe(true);
+    box.destroy();
+  });
+
+  it('a box destroyed before its script loaded never starts', async () => {
+    const el = markup(3);
+    createSlideBox(el).destroy();
+    const other = markup(2);
+    createSlideBox(other);
+    await vi.waitFor(() => expect(other.classList.contains('swiper-initialized')).toBe(true));
+    expect(el.classList.contains('swiper-initialized')).toBe(false);
   });
 
   it('a destroyed box takes no more calls', () => {

@@ -69,17 +69,15 @@ export type {
 } from './popups';
 export { vTap, vSend, createTapDirective, TAP_GUARD_MS, BUSY_CLASS } from './tap';
 export type { TapHandler, TapGuardOptions } from './tap';
+export { sanitizeHtml, hrefToJS, vRichText } from './richText';
 export {
   escapeHtml,
-  sanitizeHtml,
-  hrefToJS,
-  vRichText,
   isSafeImageUrl,
   isSafeLinkUrl,
   openSystemLink,
   LINK_SCHEMES,
   SYSTEM_LINK_ATTR,
-} from './richText';
+} from './safeText';
 export type { RichTextValue } from './richText';
 export {
   setupIonic,

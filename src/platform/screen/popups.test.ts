@@ -129,8 +129,10 @@ describe('pop-ups on Ionic overlays', () => {
     const popups = createIonicPopups(f.api);
     void popups.alert({ title: 'ATTENTION', template: 'Saved <img src=x onerror="alert(1)">' });
     popups.toast('<b>done</b>');
-    await settle();
-    const [alertEl, toastEl] = f.made;
+    // the alert's sanitiser loads first: the toast may be made before it
+    await vi.waitFor(() => expect(f.made).toHaveLength(2));
+    const alertEl = f.made.find((m) => m.options.header === 'ATTENTION');
+    const toastEl = f.made.find((m) => m.options.header === undefined);
     expect(String((alertEl!.options.message as { value: string }).value)).not.toMatch(/<img/);
     expect((toastEl!.options.message as { value: string }).value).toBe('&#60;b&#62;done&#60;/b&#62;');
     expect(toastEl!.options.duration).toBe(2000);

@@ -5,8 +5,8 @@ import {
   loadingController,
   toastController,
 } from '@ionic/core/components';
-import { setupIonic } from './ionic';
-import { escapeHtml, hrefToJS, openTappedSystemLink } from './richText';
+import { defineOverlay } from './ionic';
+import { escapeHtml, openTappedSystemLink } from './safeText';
 
 export interface AlertOptions {
   /** shown as text */
@@ -70,6 +70,42 @@ function loadingMessage(text: string | undefined): IonicSafeString {
   );
 }
 
+/** The loading overlay on screen: Ionic's, or the start page's own until the first one. */
+interface ShownLoading {
+  text: string | undefined;
+  setText(text: string | undefined): void;
+  dismiss(): Promise<unknown>;
+}
+
+/** The start page's loading overlay (index.html), shown from the first paint. */
+export const START_OVERLAY_ID = 'start-loading';
+
+function startOverlay(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(START_OVERLAY_ID);
+}
+
+function dropStartOverlay(): void {
+  startOverlay()?.remove();
+}
+
+/** The start page's overlay as the first loading overlay, showing `text`; null once it is gone. */
+function takeStartOverlay(text: string | undefined): ShownLoading | null {
+  const el = startOverlay();
+  if (!el) return null;
+  const para = el.querySelector('p');
+  const setText = (t: string | undefined) => {
+    if (!para) return;
+    para.textContent = t ?? '';
+    para.hidden = !t;
+  };
+  setText(text);
+  return {
+    text,
+    setText,
+    dismiss: async () => el.remove(),
+  };
+}
+
 /** The overlay controllers of Ionic that the pop-ups use; tests pass fakes. */
 export interface OverlayControllers {
   alertController: Pick<typeof alertController, 'create' | 'getTop'>;
@@ -82,10 +118,28 @@ export interface OverlayControllers {
 export function createIonicPopups(
   api: OverlayControllers = { alertController, actionSheetController, loadingController, toastController },
 ): Popups {
-  // the loading overlay: what is wanted, and the element that shows it
+  // the loading overlay: what is wanted, and what shows it
   let wanted: { text: string | undefined } | null = null;
-  let shown: { el: HTMLIonLoadingElement; text: string | undefined } | null = null;
+  let shown: ShownLoading | null = null;
   let syncing = false;
+
+  async function presentLoading(text: string | undefined): Promise<ShownLoading> {
+    const standIn = takeStartOverlay(text);
+    if (standIn) return standIn;
+    const el = await api.loadingController.create({
+      message: loadingMessage(text),
+      spinner: null,
+      cssClass: 'screen-loading',
+    });
+    await el.present();
+    return {
+      text,
+      setText(t) {
+        el.message = loadingMessage(t);
+      },
+      dismiss: () => el.dismiss(),
+    };
+  }
 
   // Shows and hides are quick calls, the overlay is slow to build: bring the overlay to what was
   // wanted last, however the calls interleave.
@@ -96,39 +150,38 @@ export function createIonicPopups(
       for (;;) {
         const want = wanted;
         if (want && !shown) {
-          const el = await api.loadingController.create({
-            message: loadingMessage(want.text),
-            spinner: null,
-            cssClass: 'screen-loading',
-          });
-          await el.present();
-          shown = { el, text: want.text };
+          shown = await presentLoading(want.text);
         } else if (want && shown && shown.text !== want.text) {
-          shown.el.message = loadingMessage(want.text);
+          shown.setText(want.text);
           shown.text = want.text;
         } else if (!want && shown) {
-          const { el } = shown;
+          const s = shown;
           shown = null;
-          await el.dismiss();
+          await s.dismiss();
         } else break;
       }
     } catch (e) {
       console.error('loading overlay failed', e);
     } finally {
       syncing = false;
+      // the start page's overlay never outlives the first hide
+      if (!wanted && !shown) dropStartOverlay();
     }
   }
 
   async function openAlert(options: Parameters<typeof alertController.create>[0]) {
-    setupIonic();
+    await defineOverlay('alert');
     const el = await api.alertController.create({ backdropDismiss: false, ...options });
     el.addEventListener('click', (ev) => openTappedSystemLink(el, ev));
     await el.present();
     return el.onDidDismiss();
   }
 
-  function message(o: AlertOptions): IonicSafeString | undefined {
-    return o.template ? new IonicSafeString(hrefToJS(o.template)) : undefined;
+  // the sanitiser loads with the first alert that has a template
+  async function message(o: AlertOptions): Promise<IonicSafeString | undefined> {
+    if (!o.template) return undefined;
+    const { hrefToJS } = await import('./richText');
+    return new IonicSafeString(hrefToJS(o.template));
   }
 
   return {
@@ -136,7 +189,7 @@ export function createIonicPopups(
       await openAlert({
         header: o.title,
         subHeader: o.subTitle,
-        message: message(o),
+        message: await message(o),
         buttons: [{ text: o.okText ?? 'OK', role: 'confirm' }],
       });
     },
@@ -144,7 +197,7 @@ export function createIonicPopups(
       const { role } = await openAlert({
         header: o.title,
         subHeader: o.subTitle,
-        message: message(o),
+        message: await message(o),
         buttons: [
           { text: o.cancelText ?? 'Cancel', role: 'cancel' },
           { text: o.okText ?? 'OK', role: 'confirm' },
@@ -156,7 +209,7 @@ export function createIonicPopups(
       const { role, data } = await openAlert({
         header: o.title,
         subHeader: o.subTitle,
-        message: message(o),
+        message: await message(o),
         inputs: [
           {
             name: 'value',
@@ -175,7 +228,7 @@ export function createIonicPopups(
       return typeof value === 'string' ? value : '';
     },
     async actionSheet(o) {
-      setupIonic();
+      await defineOverlay('action-sheet');
       const buttons: { text: string; role?: string; data?: ActionSheetResult }[] = [];
       if (o.destructiveText)
         buttons.push({ text: o.destructiveText, role: 'destructive', data: { destructive: true } });
@@ -187,7 +240,6 @@ export function createIonicPopups(
       return data && typeof data === 'object' ? data : { cancelled: true };
     },
     showLoading(text) {
-      setupIonic();
       wanted = { text };
       void syncLoading();
     },
@@ -196,8 +248,8 @@ export function createIonicPopups(
       void syncLoading();
     },
     toast(text, duration = TOAST_MS, position = 'bottom') {
-      setupIonic();
       void (async () => {
+        await defineOverlay('toast');
         const el = await api.toastController.create({
           message: new IonicSafeString(escapeHtml(text)),
           duration,

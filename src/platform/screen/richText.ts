@@ -1,27 +1,24 @@
+// The sanitiser of server HTML and the rich-text directive. DOMPurify comes with the screens that
+// show rich text (and with the first alert that has a template), not with the start.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import type { Directive, DirectiveBinding } from 'vue';
-import { platform } from '../index';
+import {
+  escapeHtml,
+  isSafeImageUrl,
+  isSafeLinkUrl,
+  openTappedSystemLink,
+  SYSTEM_LINK_ATTR,
+} from './safeText';
 
-/** Schemes a link from server text may have. */
-export const LINK_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
-
-// a picture is a web address or a picture data address of a raster kind; never svg, whose
-// markup can carry script and styles of its own
-const IMAGE_URL = /^\s*(?:https?:|data:image\/(?:png|jpeg|gif|webp)[;,])/i;
-/** The attribute that holds a link's address once `hrefToJS` has taken its href. */
-export const SYSTEM_LINK_ATTR = 'data-system-href';
-
-/** Whether a picture address may load: http(s), or a png, jpeg, gif or webp data address. */
-export function isSafeImageUrl(url: string): boolean {
-  return IMAGE_URL.test(String(url));
-}
-
-/** Whether `url` is absolute with one of `schemes` (http, https, mailto, tel by default). */
-export function isSafeLinkUrl(url: string, schemes: readonly string[] = LINK_SCHEMES): boolean {
-  // browsers ignore blanks and control characters in a scheme, so "java\tscript:" counts as javascript:
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(String(url).replace(/[\u0000-\u0020\u007f]/g, ''));
-  return !!m && schemes.includes(m[1]!.toLowerCase());
-}
+export {
+  escapeHtml,
+  isSafeImageUrl,
+  isSafeLinkUrl,
+  openSystemLink,
+  openTappedSystemLink,
+  LINK_SCHEMES,
+  SYSTEM_LINK_ATTR,
+} from './safeText';
 
 /**
  * What server HTML may hold: text structure, links and pictures. No styles (a style element or
@@ -63,11 +60,6 @@ function getPurifier(): DOMPurify | null {
   return p;
 }
 
-/** Text placed into HTML (a pop-up's template, a rich text): shown as written, never read as markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /**
  * The one sanitiser for HTML from the server (and for alert templates): paragraphs, line breaks,
  * emphasis, lists, headings, tables, links of http, https, mailto and tel, and pictures inside the
@@ -107,12 +99,6 @@ export function hrefToJS(html: unknown): string {
   return tpl.innerHTML;
 }
 
-/** Opens an address in the system browser, as a link of rich text does. */
-export function openSystemLink(url: string): boolean {
-  if (!isSafeLinkUrl(url)) return false;
-  return platform.browser.open(url, '_system', 'location=yes') !== false;
-}
-
 export type RichTextValue =
   string | null | undefined | { html: string | null | undefined; systemLinks?: boolean };
 
@@ -128,14 +114,6 @@ function renderRichText(el: HTMLElement, binding: DirectiveBinding<RichTextValue
   // a server picture without a text of its own is taken as decoration, not read out as a file name
   for (const img of el.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '');
   rendered.set(el, out);
-}
-
-/** A tap on a link of `hrefToJS` inside `container` opens it in the system browser. */
-export function openTappedSystemLink(container: Element, ev: Event): void {
-  const target = ev.target instanceof Element ? ev.target.closest(`[${SYSTEM_LINK_ATTR}]`) : null;
-  if (!target || !container.contains(target)) return;
-  ev.preventDefault();
-  openSystemLink(target.getAttribute(SYSTEM_LINK_ATTR) ?? '');
 }
 
 function onRichTextClick(this: HTMLElement, ev: Event): void {
