@@ -271,6 +271,8 @@ async function openMenu(page: Page): Promise<void> {
 
 for (const w of WALKS) {
   test(`a new user's first walk through the app (${w.locale})`, async ({ browser, request }) => {
+    // a long walk with a screenshot and an accessibility check on every screen
+    test.setTimeout(120_000);
     // the phone is where the conference is
     const context = await browser.newContext({ locale: w.locale, timezoneId: 'Europe/Budapest' });
     await context.route(/WLTools2019ZQ\?.*action=geteventdata/, async (route) => {

@@ -409,6 +409,7 @@ function main(): void {
   png(files, 'events/fest-icon.png', tile('F', rgb('#ff7043')));
   jpg(files, 'speakers/portrait-agnes.jpg', portrait(rgb('#d8e6ee'), rgb('#f1c7a5'), rgb('#6b3e26'), TEAL));
   jpg(files, 'speakers/portrait-erik.jpg', portrait(rgb('#efe3f3'), rgb('#f5d6bf'), rgb('#e0c068'), PLUM));
+  jpg(files, 'speakers/portrait-nora.jpg', portrait(rgb('#f6e7d2'), rgb('#c98f6b'), rgb('#1f1a17'), AMBER));
   jpg(
     files,
     'speakers/portrait-demo.jpg',

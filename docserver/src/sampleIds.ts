@@ -59,6 +59,12 @@ export const SAMPLE = {
     kata: '19C4E271919DD175A74F03D88E4D0575',
     /** Pap Dénes: not public, no chat */
     denes: 'E68BAD657F986FC9406AAF598625E583',
+    /** Vörös Imre: not public (speaker and favourites tests, English) */
+    imre: '829B2761D756C984F1B2ABCAE15012D7',
+    /** Takács Hanna: not public (speaker and favourites tests, Hungarian) */
+    hanna: '87288604A2F6F30FE456B7BA2872BEEE',
+    /** Bakó Zita: not public (the favourites list that cannot be read) */
+    zita: '5DEE19F81A845813797FCBC408CFB1F2',
   },
   /** attendees of the other events */
   otherAttendees: {
@@ -125,6 +131,12 @@ export const SAMPLE = {
     david: '75E63FCF0F6C1E497A8D0B53B625EC33',
     /** Erik Halvorsen: portrait */
     erik: 'DC0761858B285163E1BE16F192528609',
+    /** Ábel Tamás: "&amp;" in the company, a biography with a hostile picture and link */
+    abel: 'A99046009A71179C8D8760398F89DC12',
+    /** Antal Nóra: portrait */
+    nora: '8C250DAED6530192D80099A3C26714E6',
+    /** Ősz Orsolya: no portrait, no e-mail */
+    orsolya: '9FE1DA37D0BB25C4D33FC4B7468F0CD9',
   },
   /** topics of the conference */
   topics: {
@@ -144,8 +156,12 @@ export const SAMPLE = {
     privacy: 'D3B50498D37B2D28AD975D818E9D86E5',
     /** Hands-on: Vue és Ionic */
     handsOn: 'B9893706AA3ACDEC3BDEACB0BCB8F0BD',
-    /** Mentorálás / Mentoring */
+    /** Mentorálás / Mentoring: Antal Nóra and Ősz Orsolya; one seat */
     mentoring: '6BC6F1178F1B227756259D9B9E7F3DEA',
+    /** Poszter szekció / Poster session: Ábel Tamás */
+    posters: 'AB68BC20DE11F4FC3B3837D7686E031F',
+    /** Staff briefing: restricted (the event hides restricted topics) */
+    staffBriefing: '4683C8FB665BF2491B78F1948EC36938',
   },
   /** questions of the conference */
   questions: {

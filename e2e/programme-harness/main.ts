@@ -1,5 +1,5 @@
 // A page with the real side-menu shell and programme screens, and bare screens for the forms the
-// topic details lead to (rating, question, live vote, speaker), whose own screens come later. The
+// topic details lead to (rating, question, live vote), whose own screens come later. The
 // query names the event to open (`event`, `attendee`).
 import { createApp } from 'vue';
 import { g } from '../../src/app/globals';
@@ -39,7 +39,6 @@ async function start(): Promise<void> {
     ),
     bare('app.tabs.schedule-question', '/schedule-question', 'schedule-tab'),
     bare('app.tabs.schedule-voting', '/schedule-voting', 'schedule-tab'),
-    bare('app.tabs.schedule-speaker-details', '/schedule-speaker-details/:speakerId/:view', 'schedule-tab'),
   ]);
   const router = createScreenRouter();
   createApp(RootView).use(router).mount('#app');

@@ -17,6 +17,8 @@ import { toStateDef, type FeatureModule } from './common/screen/states';
 import { settings } from './config';
 import { menuModule, RootView } from './menu';
 import { scheduleModule } from './schedule';
+import { favoritesModule } from './favorites';
+import { speakersModule } from './speakers';
 import { eventsModule } from './events';
 import { authModule } from './auth';
 import { neweventModule } from './newevent';
@@ -47,6 +49,8 @@ export const featureModules = [
   eventsModule,
   authModule,
   scheduleModule,
+  favoritesModule,
+  speakersModule,
   neweventModule,
   homeModule,
   inAppModule,

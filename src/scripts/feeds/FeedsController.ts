@@ -8,7 +8,7 @@ import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { appText } from '../../app/messages/appTexts';
 import { platform, type FrameAttributes } from '../../platform';
-import { alert, escapeHtml, toast } from '../../platform/screen';
+import { alert, escapeHtml, middleToast } from '../../platform/screen';
 import { go, paintEventColour } from '../common/screen';
 import { hungarianLabel } from '../common/screen/menuBits';
 import { dominoDataService } from '../common/services/data/dominoDataService';
@@ -90,7 +90,7 @@ export class FeedsController {
         'Error writing new message to Firebase Database',
         jsonText(outcome.error),
       );
-      toast(appText('boardNotSent'));
+      middleToast(appText('boardNotSent'));
     }
   }
 
@@ -115,7 +115,7 @@ export class FeedsController {
     const picture = file ?? (await getPicture());
     if (!picture) return;
     const outcome = await saveImageMessage(board, picture);
-    if (!outcome.ok) toast(appText('boardPictureNotSent'));
+    if (!outcome.ok) middleToast(appText('boardPictureNotSent'));
   }
 
   goToHome(): void {

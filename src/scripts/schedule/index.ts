@@ -1,4 +1,4 @@
-import { defineModule } from '../common/screen';
+import { defineModule, SHARED_PAGES } from '../common/screen';
 /**
  * Module `konvira.schedule`: the programme's days, day and section lists and topic details. The
  * topic details in the other sections (favourites, speakers, search) are their modules' states,
@@ -40,6 +40,16 @@ export const scheduleModule = defineModule('konvira.schedule', [
     page: () => import('./ScheduleDetailsView.vue'),
     cache: false,
     hideTabs: true,
+  },
+  {
+    name: 'app.tabs.schedule-speaker-details',
+    url: '/schedule-speaker-details/:speakerId/:view',
+    view: 'schedule-tab',
+    page: SHARED_PAGES.speakerDetails,
+    cache: true,
+    hideTabs: true,
+    // the search's speaker card shares the address; an address of it opens this one
+    ownsAddress: true,
   },
 ]);
 

@@ -33,6 +33,10 @@ export const ICON_SHAPES = {
   checkmark: { body: `<path d='m9.5 16.2-4.2-4.2-1.4 1.4 5.6 5.6 12-12-1.4-1.4z' ${solid}/>` },
   search: { body: `<circle cx='10.5' cy='10.5' r='6.5' ${line}/><path d='M15.5 15.5 20 20' ${line}/>` },
   close: { body: `<path d='M6 6l12 12M18 6L6 18' ${line}/>` },
+  search: { body: `<g ${line}><circle cx='10.5' cy='10.5' r='6.5'/><path d='M15.5 15.5 20 20'/></g>` },
+  'information-circle': {
+    body: `<g ${line}><circle cx='12' cy='12' r='9'/><path d='M12 11v6'/></g><circle cx='12' cy='7.6' r='1.3' ${solid}/>`,
+  },
   star: {
     body: `<path d='M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z' ${line}/>`,
   },

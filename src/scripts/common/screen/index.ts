@@ -47,7 +47,7 @@ export type { StateName, ComingState, KnownState } from './stateNames';
 export { COMING_STATES } from './stateNames';
 export { defineModule, withProps } from './states';
 export type { FeatureModule, ScreenState, LazyPage } from './states';
-export { SHARED_PAGES } from './pages';
+export { SHARED_PAGES, SHARED_PARTS } from './pages';
 export { entryState, SECTION_ENTRIES } from './entries';
 export type { SectionEntry } from './entries';
 export {

@@ -1,16 +1,25 @@
 /**
- * Pages that the states of several sections show. A module whose section shows one of them
- * declares its own state with the page from here, so that no feature imports another.
+ * Pages that the states of several sections show, and parts of pages that several sections draw.
+ * A module whose section shows one of them declares its own state with the page from here, so
+ * that no feature imports another.
  */
+import { defineAsyncComponent } from 'vue';
 import { withProps } from './states';
 
 export const SHARED_PAGES = {
   /** a topic's details, as the programme shows them; the state's `view` parameter names the section */
   topicDetails: () => import('../../schedule/ScheduleDetailsView.vue'),
+  /** a speaker's card; the state's `view` parameter names the section (speakers, schedule, search) */
+  speakerDetails: () => import('../../speakers/SpeakerDetailsView.vue'),
   /** a sponsor's page; the state's `view` parameter names the section ("search" from a hit) */
   sponsorDetails: () => import('../../sponsors/SponsorDetailsView.vue'),
   /** a download document's page with its files */
   downloadDetails: () => import('../../downloads/DownloadsDetailsView.vue'),
   /** a conversation with an attendee, opened from an attendee's or a contact's details */
   conversationFromDetails: withProps(() => import('../../chat/ChatListView.vue'), { fromDetails: true }),
+};
+
+export const SHARED_PARTS = {
+  /** the topic row of the programme's lists, in the layout that its screen names (`currentView`) */
+  TopicItems: defineAsyncComponent(() => import('../../schedule/TopicItems.vue')),
 };

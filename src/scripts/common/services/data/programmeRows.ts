@@ -10,6 +10,7 @@ import { g, type Rec } from '../../../../app/globals';
 import { createTopicList, type RowColor, type ViewRow } from '../../../../app/viewEntries';
 import { createLog } from './log';
 import { categoryKey, command, viewQuery, type ViewName } from './protocol';
+import { failedList } from './marks';
 import { dataServiceAPI, isFailed, runCommand, type CommandAnswer } from './transports';
 
 /** A pair of style colours for a row: background and text. Either may be empty (plain list colours). */
@@ -295,9 +296,14 @@ export function loadFavList(_unused?: unknown): Promise<TopicRow[]> {
   return mergedRows(rows, attendeeFavorites());
 }
 
-/** The attendee's favourites over all days, each with the state the view gives it. */
+/**
+ * The attendee's favourites over all days, each with the state the view gives it; a read that
+ * failed gives an empty list marked failed, which is not "no favourites".
+ */
 export async function createFavoriteList(): Promise<TopicRow[]> {
-  return createTopicsList((await attendeeFavorites()) ?? [], 'favlist');
+  const got = await attendeeFavorites();
+  if (!got) return failedList();
+  return createTopicsList(got, 'favlist');
 }
 
 /** The topics open to the poll, the attendee's choices marked as favourites. */

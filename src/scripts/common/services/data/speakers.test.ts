@@ -129,4 +129,12 @@ describe('speaker details', () => {
     expect(isFailed(d)).toBe(true);
     expect(d).toMatchObject({ src: NO_PORTRAIT, presenterCompany: '-', topics: [] });
   });
+
+  it('marks the record when only the topics could not be read', async () => {
+    openEvent();
+    srv.faults.set({ match: 'WLTopicsByPresenterIDDDS', status: 500 });
+    const d = await dominoDataService.getSpeakerDetails(ADAM);
+    expect(isFailed(d)).toBe(true);
+    expect(d.presenterName).toBe('Ádám Kiss');
+  });
 });

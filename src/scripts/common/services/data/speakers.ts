@@ -24,7 +24,7 @@ export interface SpeakerDetail {
   presenterEmail?: string;
   presenterBody?: string;
   topics: TopicRow[];
-  /** set (not enumerable) when the speaker's document could not be read */
+  /** set (not enumerable) when the speaker's document or topics could not be read */
   failed?: true;
 }
 
@@ -122,7 +122,8 @@ export async function getSpeakerDetails(speakerId: string): Promise<SpeakerDetai
   if (email !== '') detail.presenterEmail = email;
   const body = bodyHtml(fields.Body);
   if (body.trim() !== '') detail.presenterBody = body;
-  return isFailed(doc) ? markFailed(detail) : detail;
+  // without its topics the card would say the speaker has none
+  return isFailed(doc) || isFailed(answer) ? markFailed(detail) : detail;
 }
 
 /** The operations of this area, spread into the data service. */
