@@ -168,3 +168,30 @@ test('a slow first answer overtaken by a second search shows only the second', a
   await expect(groups(page)).toHaveText(['Downloads']);
   await expect(input(page)).toHaveValue('füzet');
 });
+
+test("a speaker hit: the card, one of the speaker's topics, and back to the hits", async ({ browser }) => {
+  const page = await startOnSearch(browser);
+  await search(page, 'élmény');
+  await expect(groups(page)).toHaveText(['Speakers']);
+  await groups(page).first().click();
+  await expect(title(page)).toHaveText('Speakers');
+  await expect(hits(page)).toHaveText(['Kovácsi Ágnes']);
+  await checkScreen(page, 'search-speakers');
+  await hits(page).first().click();
+  await expect(page).toHaveURL(/#\/app\/tab\/schedule-speaker-details\/[0-9A-F]+\/searchSpeaker$/);
+  await expect(page.locator('.speaker-name')).toHaveText('Kovácsi Ágnes');
+  await checkScreen(page, 'search-speaker-details');
+  const topicRow = page.locator('.speaker-topics .topic-row').first();
+  await topicRow.click();
+  // the search's own state of the shared address: the speaker-topic page
+  await expect(page).toHaveURL(/#\/app\/tab\/speaker-topic\/[0-9A-F]+\/searchSpeaker$/);
+  await expect(page.locator('.speaker-name')).toHaveCount(0);
+  await shot(page, 'search-speaker-topic');
+  await checkScreen(page, 'search-speaker-topic');
+  await back(page).click();
+  await expect(page.locator('.speaker-name')).toHaveText('Kovácsi Ágnes');
+  await back(page).click();
+  await expect(hits(page)).toHaveText(['Kovácsi Ágnes']);
+  await back(page).click();
+  await expect(input(page)).toHaveValue('élmény');
+});

@@ -17,6 +17,7 @@ export const SEARCH_STATES = {
   search: 'app.tabs.search',
   find: 'app.tabs.searchFind',
   topic: 'app.tabs.search-topic',
+  speaker: 'app.tabs.search-speaker-details',
   sponsor: 'app.tabs.search-sponsor',
   download: 'app.tabs.search-downloads-details',
 } as const;

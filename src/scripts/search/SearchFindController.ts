@@ -7,7 +7,7 @@ import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import type { ViewInfo } from '../../platform/screen';
-import { enterEventLook, eventLook, go, hasState, latestOnly, setViewTitle } from '../common/screen';
+import { enterEventLook, eventLook, go, latestOnly, setViewTitle } from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import type { TopicRow } from '../common/services/data/programmeRows';
 import { SEARCH_STATES } from './SearchController';
@@ -103,14 +103,9 @@ export class SearchFindController {
     void go(SEARCH_STATES.topic, { id: row.topicID, view: 'searchTopic' });
   }
 
-  /** Speakers' details: opened once their section is there. */
-  canOpenSpeaker(hit: HitOf<'Presenter'>): boolean {
-    return hit.id !== '' && hasState('app.tabs.search-speaker-details');
-  }
-
   goToSpeaker(hit: HitOf<'Presenter'>): void {
-    if (!this.canOpenSpeaker(hit)) return;
-    void go('app.tabs.search-speaker-details', { speakerId: hit.id, view: 'searchSpeaker' });
+    if (!hit.id) return;
+    void go(SEARCH_STATES.speaker, { speakerId: hit.id, view: 'searchSpeaker' });
   }
 
   goToSponsorDetails(uniID: string): void {

@@ -34,6 +34,22 @@ export const searchModule = defineModule('konvira.search', [
     hideTabs: true,
   },
   {
+    name: 'app.tabs.search-speaker-details',
+    url: '/schedule-speaker-details/:speakerId/:view',
+    view: 'search-tab',
+    page: SHARED_PAGES.speakerDetails,
+    cache: false,
+    hideTabs: true,
+  },
+  {
+    name: 'app.tabs.search-speaker-topic',
+    url: '/speaker-topic/:id/:view',
+    view: 'search-tab',
+    page: SHARED_PAGES.topicDetails,
+    cache: false,
+    hideTabs: true,
+  },
+  {
     name: 'app.tabs.search-sponsor',
     url: '/sponsor-details/:id/:view',
     view: 'search-tab',

@@ -31,7 +31,6 @@ export const ICON_SHAPES = {
     body: `<circle cx='12' cy='12' r='10'/><path d='M7.5 12.5l3 3 6-6.5' fill='none' stroke='white' stroke-width='2.2' stroke-linecap='round' stroke-linejoin='round'/>`,
   },
   checkmark: { body: `<path d='m9.5 16.2-4.2-4.2-1.4 1.4 5.6 5.6 12-12-1.4-1.4z' ${solid}/>` },
-  search: { body: `<circle cx='10.5' cy='10.5' r='6.5' ${line}/><path d='M15.5 15.5 20 20' ${line}/>` },
   close: { body: `<path d='M6 6l12 12M18 6L6 18' ${line}/>` },
   search: { body: `<g ${line}><circle cx='10.5' cy='10.5' r='6.5'/><path d='M15.5 15.5 20 20'/></g>` },
   'information-circle': {

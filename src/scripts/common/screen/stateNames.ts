@@ -13,8 +13,6 @@ export type StateName = StatesOf<(typeof featureModules)[number]>;
  */
 export const COMING_STATES = [
   'app.tabs.chat-contact',
-  'app.tabs.search-speaker-details',
-  'app.tabs.search-speaker-topic',
   'app.tabs.schedule-rating',
   'app.tabs.speakers-schedule-rating',
   'app.tabs.schedule-question',
