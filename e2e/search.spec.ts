@@ -44,6 +44,12 @@ async function closeSearch(page: Page): Promise<void> {
   await expect(groups(page)).toHaveCount(0);
 }
 
+/** The accessibility check once the page's entry animation has ended (colours fade in). */
+async function checkAfterTransition(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await checkScreen(page, screen);
+}
+
 test.afterEach(async ({ request }) => {
   await request.delete('/__control/faults');
 });
@@ -70,7 +76,7 @@ test('a search with accents: each kind of hit opens its details, back returns to
   await hits(page).first().click();
   await expect(page).toHaveURL(/#\/app\/tab\/speaker-topic\/[0-9A-F]+\/searchTopic$/);
   await expect(page.getByText('Kóstoló: specialty kávé').first()).toBeVisible();
-  await checkScreen(page, 'search-topic-details');
+  await checkAfterTransition(page, 'search-topic-details-kostolo');
   await back(page).click();
   await expect(page).toHaveURL(/#\/app\/tab\/searchFind$/);
   await expect(hits(page)).toHaveCount(1);
@@ -118,6 +124,9 @@ test('a search with accents: each kind of hit opens its details, back returns to
   await groups(page).first().click();
   await expect(hits(page).locator('.hit-name')).toHaveText(['Adatok a felhőben']);
   await expect(hits(page).locator('.hit-place')).toHaveText(['Room 12']);
+  await hits(page).first().click();
+  await expect(page).toHaveURL(new RegExp(`#/app/tab/speaker-topic/${SAMPLE.topics.cloud}/searchTopic$`));
+  await checkAfterTransition(page, 'search-topic-details');
 });
 
 test('texts travel encoded; too short a text and a search without hits are told', async ({ browser }) => {
@@ -180,14 +189,14 @@ test("a speaker hit: the card, one of the speaker's topics, and back to the hits
   await hits(page).first().click();
   await expect(page).toHaveURL(/#\/app\/tab\/schedule-speaker-details\/[0-9A-F]+\/searchSpeaker$/);
   await expect(page.locator('.speaker-name')).toHaveText('Kovácsi Ágnes');
-  await checkScreen(page, 'search-speaker-details');
+  await checkAfterTransition(page, 'search-speaker-details');
   const topicRow = page.locator('.speaker-topics .topic-row').first();
   await topicRow.click();
   // the search's own state of the shared address: the speaker-topic page
   await expect(page).toHaveURL(/#\/app\/tab\/speaker-topic\/[0-9A-F]+\/searchSpeaker$/);
   await expect(page.locator('.speaker-name')).toHaveCount(0);
   await shot(page, 'search-speaker-topic');
-  await checkScreen(page, 'search-speaker-topic');
+  await checkAfterTransition(page, 'search-speaker-topic');
   await back(page).click();
   await expect(page.locator('.speaker-name')).toHaveText('Kovácsi Ágnes');
   await back(page).click();
