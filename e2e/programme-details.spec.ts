@@ -6,7 +6,7 @@ import { hu } from '../src/app/messages/hu';
 import { checkScreen, shot } from './support';
 
 // The topic details' hide rules on a test page (e2e/programme-harness) with the real shell and
-// programme screens and bare screens for the forms the entries open, whose own screens come later.
+// programme screens and the forms the entries open.
 // The rows change the check event's switches on the sample server, so they run one after another.
 const PAGE = '/e2e-programme/e2e/programme-harness/index.html';
 const CHECK_EVENT = SAMPLE.events.programmeCheck;
@@ -102,15 +102,18 @@ for (const [locale, table] of [
       await setSwitches(request, 0);
       await openTopic(page, TOPICS.open);
       await entries(page).rating.click();
-      await expect(page.locator('.placeholder-state')).toHaveText('app.tabs.schedule-rating');
-      // no own rate and no comment: the empty address segments travel as "-"
-      await expect(page.locator('.placeholder-params')).toContainText(
-        'myRatingComment=- myRate=- view=schedule',
-      );
+      await expect(page).toHaveURL(/#\/app\/tab\/schedule-rating\/[0-9A-F]{32}\/-\/-\/schedule$/);
+      await expect(page.locator('.topic-rating-name')).toHaveText(TOPICS.open);
+      await expect(page.locator('.star.lit')).toHaveCount(0);
       await page.locator('.screen-back-button').click();
       await expect(page.locator('.details-name')).toHaveText(TOPICS.open);
+      await entries(page).question.click();
+      await expect(page).toHaveURL(/#\/app\/tab\/schedule-question$/);
+      await expect(page.locator('.new-question-send')).toHaveText(table.newQuestionSendButtonTitle);
+      await page.locator('.screen-back-button').click();
       await entries(page).voting.click();
-      await expect(page.locator('.placeholder-state')).toHaveText('app.tabs.schedule-voting');
+      await expect(page).toHaveURL(/#\/app\/tab\/schedule-voting$/);
+      await expect(page.locator('.voting-button')).toHaveCount(5);
     });
   });
 }

@@ -327,15 +327,6 @@ function placeholderPerson(bg: RGBA, fg: RGBA, size = 128): Canvas {
   return c;
 }
 
-function votingButton(n: number): Canvas {
-  const c = new Canvas(80, 80, [0, 0, 0, 0]);
-  const colours = ['#c8102e', '#e65100', '#f2a900', '#7cb342', '#2e7d32'];
-  c.circle(40, 40, 38, rgb(colours[n - 1]!));
-  c.ring(40, 40, 38, 3, soft(WHITE, 160));
-  c.textCentred(String(n), 40, 19, 6, WHITE);
-  return c;
-}
-
 function routeIcon(): Canvas {
   const c = new Canvas(64, 64, [0, 0, 0, 0]);
   c.roundRect(2, 2, 60, 60, 14, rgb('#1a73e8'));
@@ -433,6 +424,9 @@ function main(): void {
     ]),
   );
   jpg(files, 'attendees/julia.jpg', placeholderPerson(rgb('#f6d5c4'), rgb('#ad1457'), 64), 70);
+  // the directory check's two portraits
+  jpg(files, 'attendees/agota.jpg', placeholderPerson(rgb('#dcefe3'), rgb('#2e7d32'), 64), 70);
+  jpg(files, 'attendees/csilla.jpg', placeholderPerson(rgb('#e3e4f6'), rgb('#4527a0'), 64), 70);
   // sample.json carries this one as a picture data address
   png(files, 'messages/press-room.png', pressRoom());
 
@@ -443,7 +437,7 @@ function main(): void {
   jpg(appImages, 'background.jpg', background(rgb('#c5dcf0'), rgb('#1f4e8c'), rgb('#ffffff')));
   for (const [name, spec] of Object.entries(HOME)) png(appImages, `home/${name}.png`, homeIcon(spec));
   // the tutorial's slide pictures are drawn separately and committed as they are
-  for (let n = 1; n <= 5; n++) png(appImages, `voting/${n}_80.png`, votingButton(n));
+  // the live vote's buttons (voting/1.svg to 5.svg) are small drawings written by hand
   png(appImages, 'map/route.png', routeIcon());
 }
 

@@ -18,6 +18,12 @@ describe('the sample ids', () => {
     ['topics', data.topics.map((t) => t.id)],
     ['questions', data.questions.map((q) => q.id)],
     ['qrCodes', data.qrCodes.map((c) => c.code)],
+    [
+      'feedbackCheck',
+      [...data.attendees, ...data.topics]
+        .filter((x) => x.eventId === SAMPLE.events.feedbackCheck)
+        .map((x) => x.id),
+    ],
   ] as const)('%s name sample content', (kind, ids) => {
     for (const id of Object.values(SAMPLE[kind])) expect(ids).toContain(id);
   });

@@ -18,6 +18,8 @@ export const SAMPLE = {
     programmeCheck: '46D5A0D2B0CAC9182DBE57EDB114B8BA',
     /** Névjegypróba / About check (code ABOUTCHK) */
     aboutCheck: '5B2E8C1F0A7D4E3B9C6F1A2D3E4B5C6D',
+    /** Visszajelzés-próba / Feedback check (code FBCHK): questions, ratings and the live poll */
+    feedbackCheck: '9DB35EB82DC8C11D15B7196411756426',
   },
   /** attendees of the conference */
   attendees: {
@@ -82,6 +84,33 @@ export const SAMPLE = {
     programmeCheckNora: '2A2183CE6EE488FAE7DAEE9C17F16A57',
     /** Fodor Ákos of the about check */
     aboutCheckAkos: '7C1D2E3F4A5B6C7D8E9F0A1B2C3D4E5F',
+  },
+  /** the feedback check's attendees (none public, none chats) and its topics, all on one day */
+  feedbackCheck: {
+    /** Sipos Vilma: asks questions */
+    vilma: '25F92F2BA9168C88ED6A05530BB98FE6',
+    /** Rácz Olivér: rates */
+    oliver: 'DCDA4844C8294CF5DEEC3C63C9FE3B8C',
+    /** Hegedűs Lili: votes */
+    lili: '8E339E9A3B81BA30060C65F258A3CC81',
+    /** Vida Gergő: sends that fail */
+    gergo: 'E7AC4E04DEA406442D40506A956AA521',
+    /** Bakos Kinga: the event's switches */
+    kinga: 'E0E412D8392289DCEBE36F9516C8BBFF',
+    /** Fekete Zoltán: asked and rated before */
+    zoltan: '3143762E9FE876CFAFDB912FC8A8FC68',
+    /** Jakab Irén: asked and rated before */
+    iren: '0C15F89D454E4A1D029AD88E8DFE8177',
+    /** "Kérdezz bátran / Ask away": no questions, no rates */
+    ask: 'D8487A527D722CB7B5D7F57D419C37EC',
+    /** "Kérdések tárháza / Questions galore": two public questions and one personal */
+    asked: 'E7FCF6407C7DD3E4C2F90420BBDBDE14',
+    /** "Értékeld! / Rate it": rated 3 and 5 */
+    rate: '322BBEB67E11711F4A60F4C2F397E4A1',
+    /** "Élő szavazás / Live poll" */
+    poll: '4F7F129F082CC4E07EAE315601EA3DAB',
+    /** "Hibapróba / Failure check": rated 4 */
+    fail: 'EA18003A51424705F1457FAB7B594D49',
   },
   /** sponsors of the conference, and one of each demo event */
   sponsors: {

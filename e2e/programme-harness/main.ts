@@ -1,6 +1,6 @@
-// A page with the real side-menu shell and programme screens, and bare screens for the forms the
-// topic details lead to (rating, question, live vote), whose own screens come later. The
-// query names the event to open (`event`, `attendee`).
+// A page with the real side-menu shell and programme screens (with the rating, question and live
+// vote forms and the speaker card the topic details open), and a bare home screen. The query names
+// the event to open (`event`, `attendee`).
 import { createApp } from 'vue';
 import { g } from '../../src/app/globals';
 import { chooseLanguage } from '../../src/app/messages';
@@ -30,16 +30,7 @@ async function start(): Promise<void> {
 
   registerStates(menuStates.map(toStateDef));
   registerStates(scheduleStates.map(toStateDef));
-  registerStates([
-    bare('app.tabs.home', '/home', 'home-tab'),
-    bare(
-      'app.tabs.schedule-rating',
-      '/schedule-rating/:topicId/:myRatingComment/:myRate/:view',
-      'schedule-tab',
-    ),
-    bare('app.tabs.schedule-question', '/schedule-question', 'schedule-tab'),
-    bare('app.tabs.schedule-voting', '/schedule-voting', 'schedule-tab'),
-  ]);
+  registerStates([bare('app.tabs.home', '/home', 'home-tab')]);
   const router = createScreenRouter();
   createApp(RootView).use(router).mount('#app');
 

@@ -25,11 +25,15 @@ import { neweventModule } from './newevent';
 import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { chatModule } from './chat';
+import { chatContactModule } from './chatcontact';
+import { committeesModule } from './committees';
 import { messagesModule } from './messages';
 import { locationsModule } from './locations';
 import { emptyModule, mountStartController } from './empty';
 import { tutorialModule } from './tutorial';
 import { aboutModule } from './about';
+import { questionsModule } from './questions';
+import { ratingsModule } from './ratings';
 import { qrgameModule } from './qrgame';
 import { feedsModule } from './feeds';
 import { wcloudModule } from './wcloud';
@@ -56,10 +60,14 @@ export const featureModules = [
   inAppModule,
   messagesModule,
   chatModule,
+  committeesModule,
+  chatContactModule,
   locationsModule,
   emptyModule,
   tutorialModule,
   aboutModule,
+  questionsModule,
+  ratingsModule,
   qrgameModule,
   feedsModule,
   wcloudModule,

@@ -1,8 +1,9 @@
 import { defineModule, SHARED_PAGES } from '../common/screen';
 /**
- * Module `konvira.schedule`: the programme's days, day and section lists and topic details. The
- * topic details in the other sections (favourites, speakers, search) are their modules' states,
- * with the page `SHARED_PAGES.topicDetails`.
+ * Module `konvira.schedule`: the programme's days, day and section lists and topic details, the
+ * live vote, and the rating and question forms that topic details open (in the programme's tab,
+ * or the speakers' for a topic reached there). The topic details in the other sections
+ * (favourites, speakers, search) are their modules' states, with the page `SHARED_PAGES.topicDetails`.
  */
 
 export const scheduleModule = defineModule('konvira.schedule', [
@@ -42,6 +43,51 @@ export const scheduleModule = defineModule('konvira.schedule', [
     hideTabs: true,
   },
   {
+    name: 'app.tabs.schedule-rating',
+    url: '/schedule-rating/:topicId/:myRatingComment/:myRate/:view',
+    view: 'schedule-tab',
+    page: SHARED_PAGES.ratingForm,
+    params: { topic: null },
+    cache: false,
+    hideTabs: true,
+  },
+  {
+    name: 'app.tabs.speakers-schedule-rating',
+    url: '/speakers-schedule-rating/:topicId/:myRatingComment/:myRate/:view',
+    view: 'speakers-tab',
+    page: SHARED_PAGES.ratingForm,
+    params: { topic: null },
+    cache: false,
+    hideTabs: true,
+  },
+  {
+    name: 'app.tabs.schedule-question',
+    url: '/schedule-question',
+    view: 'schedule-tab',
+    page: SHARED_PAGES.questionForm,
+    params: { topicID: '', view: '' },
+    cache: false,
+    hideTabs: true,
+  },
+  {
+    name: 'app.tabs.speakers-schedule-question',
+    url: '/speakers-schedule-question',
+    view: 'speakers-tab',
+    page: SHARED_PAGES.questionForm,
+    params: { topicID: '', view: '' },
+    cache: false,
+    hideTabs: true,
+  },
+  {
+    name: 'app.tabs.schedule-voting',
+    url: '/schedule-voting',
+    view: 'schedule-tab',
+    page: () => import('./VotingView.vue'),
+    params: { topicID: '', view: '' },
+    cache: false,
+    hideTabs: true,
+  },
+  {
     name: 'app.tabs.schedule-speaker-details',
     url: '/schedule-speaker-details/:speakerId/:view',
     view: 'schedule-tab',
@@ -61,4 +107,5 @@ export { ScheduleController } from './ScheduleController';
 export { ScheduleTopicsController } from './ScheduleTopicsController';
 export { ScheduleSectionTopicsController } from './ScheduleSectionTopicsController';
 export { ScheduleDetailsController } from './ScheduleDetailsController';
+export { VotingController } from './VotingController';
 export { default as TopicItems } from './TopicItems.vue';

@@ -1,10 +1,11 @@
 /**
- * The section list's address carries the section's name and colours as three segments. An empty
- * segment would drop out of the address and shift the ones after it, so it travels as "-".
+ * The section list's address carries the section's name and colours as three segments, an empty
+ * one as the kit's placeholder.
  */
+import { fromSegment, toSegment } from '../common/screen/segments';
 import type { ColorRecord, TopicRow } from './scheduleService';
 
-export const EMPTY_SEGMENT = '-';
+export { EMPTY_SEGMENT, toSegment, fromSegment } from '../common/screen/segments';
 
 export interface SectionParams {
   sectionName: string;
@@ -12,10 +13,6 @@ export interface SectionParams {
   color: string;
 }
 
-/** A value for an address segment: an empty one as the placeholder. */
-export const toSegment = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : EMPTY_SEGMENT);
-/** A segment as it arrived: the placeholder back to the empty text. */
-export const fromSegment = (v: unknown): string => (typeof v === 'string' && v !== EMPTY_SEGMENT ? v : '');
 const out = toSegment;
 const back = fromSegment;
 

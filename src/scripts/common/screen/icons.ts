@@ -39,6 +39,9 @@ export const ICON_SHAPES = {
   star: {
     body: `<path d='M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z' ${line}/>`,
   },
+  'star-filled': {
+    body: `<path d='M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z' stroke-width='2' stroke-linejoin='round'/>`,
+  },
   question: {
     body: `<circle cx='12' cy='12' r='10' ${line}/><path d='M9.2 9.2a2.9 2.9 0 1 1 4 2.7c-.8.4-1.2 1-1.2 1.9v.6' ${line}/><circle cx='12' cy='17.6' r='1.2'/>`,
   },
@@ -48,6 +51,12 @@ export const ICON_SHAPES = {
   },
   mail: {
     body: `<g ${thin}><path class='icon-fill' d='M3 6h18v12H3z'/><path class='icon-cut' d='M3 6l9 7 9-7'/></g>`,
+  },
+  call: {
+    body: `<path d='M6.6 3.2 9.3 6c.5.5.6 1.3.2 1.9L8.3 9.8a11.5 11.5 0 0 0 5.9 5.9l1.9-1.2c.6-.4 1.4-.3 1.9.2l2.8 2.7c.6.6.6 1.5 0 2.1l-1.4 1.4c-1 1-2.5 1.3-3.8.8A18.5 18.5 0 0 1 2.3 8.4c-.5-1.3-.2-2.8.8-3.8l1.4-1.4c.6-.6 1.5-.6 2.1 0z' ${solid}/>`,
+  },
+  'person-add': {
+    body: `<g ${line}><circle cx='9' cy='8' r='4'/><path d='M2.5 20c.6-3.6 3.3-6 6.5-6s5.9 2.4 6.5 6M19 8v6M16 11h6'/></g>`,
   },
   'mail-open': { body: `<g ${thin}><path d='M3 10l9-6 9 6v9H3z'/><path d='M3 10l9 6 9-6'/></g>` },
   ellipsis: {

@@ -3,10 +3,12 @@
  * here, never from another feature.
  */
 export { default as ListScreen } from './ListScreen.vue';
+export { default as ViewTopicLines } from './ViewTopicLines.vue';
 export { default as AttachmentList } from './AttachmentList.vue';
 export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
 export { default as IconButton } from './IconButton.vue';
+export { default as FramedPage } from './FramedPage.vue';
 export { ICON_SHAPES } from './icons';
 export type { IconName, IconShape } from './icons';
 export { setViewTitle, paintMenuClass, viewTitle, menuClassStyle, MENU_CLASS } from './shellBar';
@@ -48,6 +50,8 @@ export { COMING_STATES } from './stateNames';
 export { defineModule, withProps } from './states';
 export type { FeatureModule, ScreenState, LazyPage } from './states';
 export { SHARED_PAGES, SHARED_PARTS } from './pages';
+export { EMPTY_SEGMENT, toSegment, fromSegment } from './segments';
+export { FEW_LEFT, roomNote } from './textRoom';
 export { entryState, SECTION_ENTRIES } from './entries';
 export type { SectionEntry } from './entries';
 export {

@@ -11,14 +11,7 @@ export type StateName = StatesOf<(typeof featureModules)[number]>;
  * States that screens already open but whose modules are not built yet; `hasState` is false for
  * them, so what opens them stays hidden. The module that registers one takes it off this list.
  */
-export const COMING_STATES = [
-  'app.tabs.chat-contact',
-  'app.tabs.schedule-rating',
-  'app.tabs.speakers-schedule-rating',
-  'app.tabs.schedule-question',
-  'app.tabs.speakers-schedule-question',
-  'app.tabs.schedule-voting',
-] as const;
+export const COMING_STATES = [] as const;
 
 export type ComingState = (typeof COMING_STATES)[number];
 

@@ -7,7 +7,7 @@ import { createTopicList, type ViewRow } from '../../../../app/viewEntries';
 import { commandMessage } from './commandResults';
 import { record, text } from './docFields';
 import { failedList, markCapped } from './marks';
-import { command, viewQuery } from './protocol';
+import { command, viewQuery, type CommandPair } from './protocol';
 import { dataServiceAPI, isFailed, runCommand, type CommandAnswer } from './transports';
 import { asList, type XmlRecord } from './xml';
 
@@ -89,19 +89,22 @@ export async function getQuestionsByTopic(topicId: string): Promise<TopicQuestio
   return topicQuestionRows(result);
 }
 
-/** Sends a question on a topic, public or personal; the text goes as typed. */
+/** The command that sends a question: the text goes as typed, in both of its keys. */
+export function questionCommand(topicId: string, question: string, personal: boolean): CommandPair[] {
+  return command('createQuestion', {
+    unid: text(g.currentEvent?.eventID),
+    attendeeid: text(g.currentEvent?.attendeeID),
+    topicid: text(topicId),
+    questionsubject: question,
+    questiondetail: question,
+    questionprivate: personal ? 'on' : 'off',
+    language: g.locale_str,
+  });
+}
+
+/** Sends a question on a topic, public or personal. */
 export function createQuestion(topicId: string, question: string, personal: boolean): Promise<CommandAnswer> {
-  return runCommand(
-    command('createQuestion', {
-      unid: text(g.currentEvent?.eventID),
-      attendeeid: text(g.currentEvent?.attendeeID),
-      topicid: text(topicId),
-      questionsubject: question,
-      questiondetail: question,
-      questionprivate: personal ? 'on' : 'off',
-      language: g.locale_str,
-    }),
-  );
+  return runCommand(questionCommand(topicId, question, personal));
 }
 
 /** The operations of this area, spread into the data service. */

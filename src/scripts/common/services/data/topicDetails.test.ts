@@ -3,6 +3,7 @@ import { emptyData, type SampleData, type Topic } from '../../../../../docserver
 import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
 import { pointAppAt, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../../../test/kit';
 import { getRatings, loadTopicDetails, openSubjects } from './topicDetails';
+import { isFailed } from './transports';
 
 const EVENT = 'E0000000000000000000000000000002';
 const ME = 'A0000000000000000000000000000003';
@@ -158,6 +159,15 @@ describe('ratings', () => {
     const topics = server.journal.find((e) => e.path.endsWith('WLTopicsByEventIDEVDDS'))!;
     expect(topics.rawQuery).toBe(`ReadViewEntries&RestrictToCategory=${EVENT}&count=20000&outputformat=JSON`);
   });
+
+  it.each(['WLTopicsByEventIDEVDDS', 'WLRatesByTopicIDDDS'])(
+    'a failed read of %s is no list of unrated topics: it comes marked failed',
+    async (view) => {
+      server.faults.set({ match: view, status: 503 });
+      const rows = await getRatings();
+      expect([rows, isFailed(rows)]).toEqual([[], true]);
+    },
+  );
 });
 
 describe('subject categories', () => {

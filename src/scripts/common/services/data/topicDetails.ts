@@ -5,6 +5,7 @@
 import { convertDate } from '../../../../app/display';
 import { g, type Rec } from '../../../../app/globals';
 import { createTopicList, type ViewRow } from '../../../../app/viewEntries';
+import { failedList, markCapped } from './marks';
 import { command, viewQuery } from './protocol';
 import {
   dataServiceAPI,
@@ -162,20 +163,29 @@ function mean(values: number[]): string {
   return (sum / values.length).toFixed(2);
 }
 
-/** Every topic of the event with its mean rate and the attendee's own rate and comment, in view order. */
+/** The count of the topic view the ratings list reads. */
+export const RATINGS_COUNT = 20000;
+
+/**
+ * Every topic of the event with its mean rate and the attendee's own rate and comment, in view
+ * order. When either view could not be read the list is empty and marked failed (no topic is
+ * shown as unrated for it); a full topic view is marked `capped`.
+ */
 export async function getRatings(): Promise<RatingRow[]> {
   const eventID = text(g.currentEvent?.eventID);
   const attendeeID = text(g.currentEvent?.attendeeID);
   const topicsAnswer: unknown = await dataServiceAPI(
     'getDataURL',
     'WLTopicsByEventIDEVDDS',
-    viewQuery('WLTopicsByEventIDEVDDS', eventID, 20000),
+    viewQuery('WLTopicsByEventIDEVDDS', eventID, RATINGS_COUNT),
   );
+  if (isFailed(topicsAnswer)) return failedList();
   const ratesAnswer: unknown = await dataServiceAPI(
     'getDataURL',
     'WLRatesByTopicIDDDS',
     viewQuery('WLRatesByTopicIDDDS', eventID),
   );
+  if (isFailed(ratesAnswer)) return failedList();
   const rates = new Map<string, ViewRow[]>();
   for (const r of createTopicList(ratesAnswer)) {
     const id = text(r.TopicID);
@@ -183,7 +193,7 @@ export async function getRatings(): Promise<RatingRow[]> {
     if (list) list.push(r);
     else rates.set(id, [r]);
   }
-  return createTopicList(topicsAnswer).map((t) => {
+  const rows = createTopicList(topicsAnswer).map((t) => {
     const row = t as RatingRow;
     row.myRate = '';
     row.myRatingComment = '';
@@ -197,6 +207,7 @@ export async function getRatings(): Promise<RatingRow[]> {
     }
     return row;
   });
+  return markCapped(rows, RATINGS_COUNT);
 }
 
 interface Subject {
