@@ -39,6 +39,7 @@ import { feedsModule } from './feeds';
 import { wcloudModule } from './wcloud';
 import { sponsorsModule } from './sponsors';
 import { downloadsModule } from './downloads';
+import { searchModule } from './search';
 import { withStartController } from './startController';
 
 export type { FeatureModule };
@@ -72,6 +73,7 @@ export const featureModules = [
   wcloudModule,
   sponsorsModule,
   downloadsModule,
+  searchModule,
 ] as const;
 
 let started = false;
