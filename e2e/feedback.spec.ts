@@ -278,6 +278,39 @@ test.describe('en-US', () => {
     await expect(page.locator('.topic-rating-name')).toHaveText(name(19990));
   });
 
+  test("a topic reached through its speaker opens the rating and question forms in the speakers' tab", async ({
+    page,
+    request,
+  }) => {
+    await start(page, F.iren);
+    await page.locator('.home-cell', { hasText: 'Speakers' }).click();
+    // one speaker: the list shows her, not her letter
+    await page.locator('.speakers-row').filter({ hasText: 'Pálfi Réka' }).click();
+    await page.locator('.speaker-topics .topic-row', { hasText: TOPICS.ask }).locator('ion-item').click();
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
+    await expect(page).toHaveURL(/#\/app\/tab\/speaker-topic\/[0-9A-F]{32}\/speakers$/);
+    // no live poll in the speakers' section
+    await expect(page.locator('.details-voting')).toHaveCount(0);
+
+    await page.locator('.details-rating').click();
+    await expect(page).toHaveURL(/#\/app\/tab\/speakers-schedule-rating\/[0-9A-F]{32}\/-\/-\/speakers$/);
+    await expect(page.locator('.topic-rating-name')).toHaveText(TOPICS.ask);
+    await back(page).click();
+    await expect(page).toHaveURL(/speaker-topic\/[0-9A-F]{32}\/speakers$/);
+
+    await page.locator('.details-question').click();
+    await expect(page).toHaveURL(/#\/app\/tab\/speakers-schedule-question$/);
+    const text = `Réka, mikor jelenik meg a könyv? ${Date.now()}`;
+    await questionField(page).fill(text);
+    await page.locator('.new-question-personal').click();
+    await page.locator('.new-question-send').click();
+    await expectToast(page, en.newQuestionSendPopUpOk);
+    await expect(page).toHaveURL(/speaker-topic\/[0-9A-F]{32}\/speakers$/);
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
+    const mine = (await serverState(request)).questions.filter((q) => q.subject === text);
+    expect(mine.map((q) => [q.topicId, q.attendeeId, q.private])).toEqual([[F.ask, F.iren, true]]);
+  });
+
   test('the live vote sends the button tapped', async ({ page, request }) => {
     await start(page, F.lili);
     await openTopic(page, TOPICS.poll);
