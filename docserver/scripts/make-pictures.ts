@@ -424,6 +424,9 @@ function main(): void {
     ]),
   );
   jpg(files, 'attendees/julia.jpg', placeholderPerson(rgb('#f6d5c4'), rgb('#ad1457'), 64), 70);
+  // the directory check's two portraits
+  jpg(files, 'attendees/agota.jpg', placeholderPerson(rgb('#dcefe3'), rgb('#2e7d32'), 64), 70);
+  jpg(files, 'attendees/csilla.jpg', placeholderPerson(rgb('#e3e4f6'), rgb('#4527a0'), 64), 70);
   // sample.json carries this one as a picture data address
   png(files, 'messages/press-room.png', pressRoom());
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { withLargeDirectory } from './largeDirectory.js';
 
 /** A file kept by the server: a file under data/files, or inline text. */
 export interface FileRef {
@@ -298,7 +299,10 @@ export function emptyData(): SampleData {
 
 export function loadSampleData(): SampleData {
   const file = new URL('../data/sample.json', import.meta.url);
-  return { ...emptyData(), ...(JSON.parse(readFileSync(file, 'utf8')) as Partial<SampleData>) };
+  return withLargeDirectory({
+    ...emptyData(),
+    ...(JSON.parse(readFileSync(file, 'utf8')) as Partial<SampleData>),
+  });
 }
 
 export function cloneData(d: SampleData): SampleData {

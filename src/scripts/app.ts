@@ -25,6 +25,8 @@ import { neweventModule } from './newevent';
 import { homeModule } from './home';
 import { inAppModule } from './inapp';
 import { chatModule } from './chat';
+import { chatContactModule } from './chatcontact';
+import { committeesModule } from './committees';
 import { messagesModule } from './messages';
 import { locationsModule } from './locations';
 import { emptyModule, mountStartController } from './empty';
@@ -57,6 +59,8 @@ export const featureModules = [
   inAppModule,
   messagesModule,
   chatModule,
+  committeesModule,
+  chatContactModule,
   locationsModule,
   emptyModule,
   tutorialModule,

@@ -44,6 +44,7 @@ export type { BroadcastListener } from './broadcast';
 export {
   alert,
   confirm,
+  ask,
   prompt,
   actionSheet,
   showLoading,
@@ -65,6 +66,7 @@ export type {
   PromptOptions,
   ActionSheetOptions,
   ActionSheetResult,
+  Answer,
   ToastPosition,
 } from './popups';
 export { vTap, vSend, createTapDirective, TAP_GUARD_MS, BUSY_CLASS } from './tap';

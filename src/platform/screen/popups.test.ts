@@ -170,6 +170,28 @@ describe('pop-ups on Ionic overlays', () => {
     expect(await popups.handleBack()).toBe(true);
     expect(await answer).toBe(false);
   });
+
+  it.each([
+    ['its OK button', 'confirm', 'ok'],
+    ['its cancel button', 'cancel', 'cancel'],
+  ] as const)('tells a question answered with %s', async (_what, role, answer) => {
+    const f = fakeControllers();
+    const popups = createIonicPopups(f.api);
+    const asked = popups.ask({ title: 'Accept?', cancelText: 'NO', okText: 'YES' });
+    await settle();
+    expect(f.open()[0]!.options.buttons.map((b: { text: string }) => b.text)).toEqual(['NO', 'YES']);
+    await f.open()[0]!.dismiss(undefined, role);
+    expect(await asked).toBe(answer);
+  });
+
+  it('tells a question closed by the back button from its cancel button', async () => {
+    const f = fakeControllers();
+    const popups = createIonicPopups(f.api);
+    const asked = popups.ask({ title: 'Accept?' });
+    await settle();
+    expect(await popups.handleBack()).toBe(true);
+    expect(await asked).toBe('back');
+  });
 });
 
 describe('the recording stand-in', () => {

@@ -34,6 +34,12 @@ export interface ActionSheetOptions {
   cancelText?: string;
 }
 
+/** How a question was answered: its OK button, its cancel button, or closed by the back button. */
+export type Answer = 'ok' | 'cancel' | 'back';
+
+/** The role of a pop-up closed by the back button. */
+const BACK_ROLE = 'back';
+
 /** Where a short notice shows. */
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -49,6 +55,8 @@ export interface Popups {
   alert(options: AlertOptions): Promise<void>;
   /** true when confirmed */
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** a confirmation that tells its cancel button from the back button */
+  ask(options: ConfirmOptions): Promise<Answer>;
   /** the text entered, or undefined when cancelled */
   prompt(options: PromptOptions): Promise<string | undefined>;
   actionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>;
@@ -205,6 +213,18 @@ export function createIonicPopups(
       });
       return role === 'confirm';
     },
+    async ask(o) {
+      const { role } = await openAlert({
+        header: o.title,
+        subHeader: o.subTitle,
+        message: await message(o),
+        buttons: [
+          { text: o.cancelText ?? 'Cancel', role: 'cancel' },
+          { text: o.okText ?? 'OK', role: 'confirm' },
+        ],
+      });
+      return role === 'confirm' ? 'ok' : role === 'cancel' ? 'cancel' : 'back';
+    },
     async prompt(o) {
       const { role, data } = await openAlert({
         header: o.title,
@@ -263,7 +283,7 @@ export function createIonicPopups(
       if (wanted || shown) return true;
       const top = (await api.alertController.getTop()) ?? (await api.actionSheetController.getTop());
       if (!top) return false;
-      await top.dismiss(undefined, 'cancel');
+      await top.dismiss(undefined, BACK_ROLE);
       return true;
     },
   };
@@ -284,6 +304,8 @@ export function installPopups(replacement: Popups): () => void {
   };
 }
 
+/** A confirmation answered 'ok', 'cancel', or 'back' when the back button closed it. */
+export const ask = (options: ConfirmOptions): Promise<Answer> => current().ask(options);
 /** An alert with one button; resolves when it is closed. */
 export const alert = (options: AlertOptions): Promise<void> => current().alert(options);
 /** A confirmation; true when confirmed, false when cancelled. */
@@ -307,6 +329,7 @@ export const popupsHandleBack = (): Promise<boolean> => current().handleBack();
 export type PopupCall =
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'confirm'; options: ConfirmOptions }
+  | { kind: 'ask'; options: ConfirmOptions }
   | { kind: 'prompt'; options: PromptOptions }
   | { kind: 'actionSheet'; options: ActionSheetOptions }
   | { kind: 'showLoading'; text: string | undefined }
@@ -318,8 +341,16 @@ export interface PopupRecorder extends Popups {
   calls: PopupCall[];
   /** the loading overlay's text while it shows ('' without text), null while hidden */
   loading: string | null;
-  /** answers for the next confirms (default false), prompts (default undefined), action sheets (default cancel) */
-  answers: { confirm: boolean[]; prompt: (string | undefined)[]; actionSheet: ActionSheetResult[] };
+  /**
+   * answers for the next confirms (default false), questions (default 'cancel'), prompts (default
+   * undefined), action sheets (default cancel)
+   */
+  answers: {
+    confirm: boolean[];
+    ask: Answer[];
+    prompt: (string | undefined)[];
+    actionSheet: ActionSheetResult[];
+  };
   /** the options of the calls of one kind */
   of<K extends PopupCall['kind']>(kind: K): Extract<PopupCall, { kind: K }>[];
 }
@@ -329,7 +360,7 @@ export function createPopupRecorder(): PopupRecorder {
   const rec: PopupRecorder = {
     calls: [],
     loading: null,
-    answers: { confirm: [], prompt: [], actionSheet: [] },
+    answers: { confirm: [], ask: [], prompt: [], actionSheet: [] },
     of(kind) {
       return rec.calls.filter((c) => c.kind === kind) as never;
     },
@@ -339,6 +370,10 @@ export function createPopupRecorder(): PopupRecorder {
     async confirm(options) {
       rec.calls.push({ kind: 'confirm', options });
       return rec.answers.confirm.shift() ?? false;
+    },
+    async ask(options) {
+      rec.calls.push({ kind: 'ask', options });
+      return rec.answers.ask.shift() ?? 'cancel';
     },
     async prompt(options) {
       rec.calls.push({ kind: 'prompt', options });

@@ -199,21 +199,28 @@ describe('sending', () => {
       expect(shown(ctrl).at(-1)).toEqual(['outMessage', stored]);
       expect(popups.of('alert')).toEqual([]);
 
-      // the log names the recipient and never carries the message
+      // the log names the recipient (from details by id only) and never carries the message
       const sent = logs.find((l) => l.startsWith('Send chat message to: '))!;
       const record = JSON.parse(sent.slice('Send chat message to: '.length));
-      expect(Object.keys(record[0])).toEqual([
-        'unid',
-        'action',
-        'attendeeid',
-        'fromattendeename',
-        'sendto',
-        'sendtoattendeeid',
-        'sendtoattendeename',
-        'pushsubject',
-        'fromattendeeuuid',
-      ]);
+      expect(Object.keys(record[0])).toEqual(
+        name === 'ChatListController'
+          ? [
+              'unid',
+              'action',
+              'attendeeid',
+              'fromattendeename',
+              'sendto',
+              'sendtoattendeeid',
+              'sendtoattendeename',
+              'pushsubject',
+              'fromattendeeuuid',
+            ]
+          : ['unid', 'action', 'attendeeid', 'sendtoattendeeid'],
+      );
       expect(record[0].sendtoattendeeid).toBe('PA');
+      expect(logs[0]).toBe(
+        name === 'ChatListController' ? 'Open chat with: Anna Part' : 'Open chat with: PA',
+      );
       expect(logs.some((l) => l.startsWith('OneSignal response: {"invocationResult"'))).toBe(true);
       expect(logs.filter((l) => l.includes('cake'))).toEqual([]);
     },

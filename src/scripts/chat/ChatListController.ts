@@ -118,7 +118,7 @@ export class ChatListController {
       this.vm.partner = partner;
       this.vm.title = this.vm.messages.chatListNavTitle + String(partner.fromAttendeeName ?? '');
       setViewTitle(this.vm.title);
-      this.deps.createLog('Open chat with: ' + String(partner.fromAttendeeName ?? ''));
+      this.deps.createLog('Open chat with: ' + this.partnerInLog(partner));
       const rows = await this.deps.updateChatList();
       if (!isFailed(rows)) {
         this.deps.setMessageRead(partner);
@@ -135,6 +135,16 @@ export class ChatListController {
     const rows = await this.deps.updateChatList();
     if (!isFailed(rows)) this.showRows(rows);
     else this.notRead(rows);
+  }
+
+  /** How the usage log names the partner. */
+  protected partnerInLog(partner: ToAttendee): string {
+    return String(partner.fromAttendeeName ?? '');
+  }
+
+  /** What the usage log keeps of a send: the command without the message. */
+  protected sendInLog(cmd: CommandPair[]): Record<string, unknown> {
+    return Object.fromEntries(cmd.filter(([key]) => key !== 'pushmessage'));
   }
 
   /** The pushed text: the rooms' conversation turns every "&" into a blank. */
@@ -196,8 +206,7 @@ export class ChatListController {
       return;
     }
     const cmd = this.buildCommand(text);
-    const logged = Object.fromEntries(cmd.filter(([key]) => key !== 'pushmessage'));
-    this.deps.createLog('Send chat message to: ' + JSON.stringify([logged]));
+    this.deps.createLog('Send chat message to: ' + JSON.stringify([this.sendInLog(cmd)]));
     const known = new Set(this.vm.rows.map((r) => r.id));
     const answer = await this.deps.runCommand(cmd);
     this.deps.createLog('OneSignal response: ' + JSON.stringify(answer));
@@ -247,9 +256,21 @@ export class ChatListController {
   }
 }
 
-/** The conversation opened from attendee or contact details: its own action, the text as typed. */
+/**
+ * The conversation opened from attendee or contact details: its own action, the text as typed.
+ * Nothing of the other attendee but their id goes into the usage log.
+ */
 export class ChatListControllerAtt extends ChatListController {
   protected override readonly action: PushAction = 'sendpush';
+
+  protected override partnerInLog(partner: ToAttendee): string {
+    return String(partner.fromAttendeeID ?? '');
+  }
+
+  protected override sendInLog(cmd: CommandPair[]): Record<string, unknown> {
+    const ids = ['unid', 'action', 'attendeeid', 'sendtoattendeeid'];
+    return Object.fromEntries(cmd.filter(([key]) => ids.includes(key)));
+  }
 
   protected override pushMessage(text: string): string {
     return text;

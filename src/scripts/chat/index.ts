@@ -1,12 +1,9 @@
-import { defineModule, SHARED_PAGES } from '../common/screen';
 /**
- * Module `konvira.chat`: the chat rooms and the conversation screens. The conversation is one page
- * under four states: from the rooms, and from attendee or contact details (those keep their
- * section's named view, so going back stays in that section). The three of the attendee
- * directory and the contacts move to those modules when they are built.
+ * Module `konvira.chat`: the chat rooms and the conversation opened from them. The same
+ * conversation page, opened from an attendee's or a contact's details, belongs to the states of
+ * the directory and of the contacts (`SHARED_PAGES.conversationFromDetails`).
  */
-
-const conversationFromDetails = SHARED_PAGES.conversationFromDetails;
+import { defineModule } from '../common/screen';
 
 export const chatModule = defineModule('konvira.chat', [
   {
@@ -24,30 +21,6 @@ export const chatModule = defineModule('konvira.chat', [
     url: '/chat-list',
     view: 'chat-tab',
     page: () => import('./ChatListView.vue'),
-    cache: false,
-    hideTabs: true,
-  },
-  {
-    name: 'app.tabs.attendees-chat-list',
-    url: '/att-chat-list',
-    view: 'attendees-tab',
-    page: conversationFromDetails,
-    cache: false,
-    hideTabs: true,
-  },
-  {
-    name: 'app.tabs.chat-contact-list',
-    url: '/chat-contact-list',
-    view: 'chat-contact-tab',
-    page: conversationFromDetails,
-    cache: false,
-    hideTabs: true,
-  },
-  {
-    name: 'app.tabs.attendees-contact-list',
-    url: '/attendees-contact-list/:id/:action/:view',
-    view: 'attendees-tab',
-    page: conversationFromDetails,
     cache: false,
     hideTabs: true,
   },

@@ -20,6 +20,7 @@ import {
   sampleEvent,
   useDocServer,
 } from '../../test/kit';
+import { chatContactService } from '../common/services/chatContactService';
 import { chatService, resetChatService } from '../common/services/chatService';
 import { eventStore, eventWritesSettled } from '../common/services/data/eventStore';
 import { homeService } from '../common/services/homeService';
@@ -171,6 +172,9 @@ describe('YES on a notification, by the event it belongs to', () => {
     if (eventid === CLOSED) expect(popups.of('alert').map((c) => c.options)).toEqual([CLOSED_ALERT]);
     // a switch leaves no overlay behind once its screen is there (the messages screen hides its own)
     if (eventid === OTHER && tip !== 'pmessage') expect(popups.loading).toBeNull();
+    // the contacts screen opens the sender's request once
+    if (tip === 'contactnew' && state === 'app.tabs.chat-contact')
+      expect(chatContactService.takeOpenRequest('S1')).toBe(true);
   });
 
   it('chat: the sender becomes the chat partner; the chat rooms already in front only reload', async () => {

@@ -17,6 +17,7 @@ import {
   toast,
   type Params,
 } from '../../platform/screen';
+import { chatContactService } from '../common/services/chatContactService';
 import { chatService, type ToAttendee } from '../common/services/chatService';
 import { emptyService } from '../common/services/emptyService';
 import { openEvent } from '../common/services/openEvent';
@@ -177,6 +178,7 @@ async function contactRequest(data: Rec): Promise<void> {
   if (isOtherEvent(data)) {
     if (!(await onItsEvent(data))) return;
   } else chatService.setToAttendee(sender);
+  chatContactService.askToOpen(sender.fromAttendeeID ?? '');
   await open(CONTACTS_STATE, { action: 'opencontact', contactID: sender.fromAttendeeID });
 }
 

@@ -52,6 +52,12 @@ export const ICON_SHAPES = {
   mail: {
     body: `<g ${thin}><path class='icon-fill' d='M3 6h18v12H3z'/><path class='icon-cut' d='M3 6l9 7 9-7'/></g>`,
   },
+  call: {
+    body: `<path d='M6.6 3.2 9.3 6c.5.5.6 1.3.2 1.9L8.3 9.8a11.5 11.5 0 0 0 5.9 5.9l1.9-1.2c.6-.4 1.4-.3 1.9.2l2.8 2.7c.6.6.6 1.5 0 2.1l-1.4 1.4c-1 1-2.5 1.3-3.8.8A18.5 18.5 0 0 1 2.3 8.4c-.5-1.3-.2-2.8.8-3.8l1.4-1.4c.6-.6 1.5-.6 2.1 0z' ${solid}/>`,
+  },
+  'person-add': {
+    body: `<g ${line}><circle cx='9' cy='8' r='4'/><path d='M2.5 20c.6-3.6 3.3-6 6.5-6s5.9 2.4 6.5 6M19 8v6M16 11h6'/></g>`,
+  },
   'mail-open': { body: `<g ${thin}><path d='M3 10l9-6 9 6v9H3z'/><path d='M3 10l9 6 9-6'/></g>` },
   ellipsis: {
     body: `<g ${solid}><circle cx='5' cy='12' r='2.2'/><circle cx='12' cy='12' r='2.2'/><circle cx='19' cy='12' r='2.2'/></g>`,

@@ -8,6 +8,7 @@ export { default as AttachmentList } from './AttachmentList.vue';
 export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
 export { default as IconButton } from './IconButton.vue';
+export { default as FramedPage } from './FramedPage.vue';
 export { ICON_SHAPES } from './icons';
 export type { IconName, IconShape } from './icons';
 export { setViewTitle, paintMenuClass, viewTitle, menuClassStyle, MENU_CLASS } from './shellBar';

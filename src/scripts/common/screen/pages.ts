@@ -21,6 +21,10 @@ export const SHARED_PAGES = {
   downloadDetails: () => import('../../downloads/DownloadsDetailsView.vue'),
   /** a conversation with an attendee, opened from an attendee's or a contact's details */
   conversationFromDetails: withProps(() => import('../../chat/ChatListView.vue'), { fromDetails: true }),
+  /** an attendee's card as the directory and the search show it (`setAttendee` of `committeesService` chooses) */
+  attendeeDetails: () => import('../../committees/MemberDetailsView.vue'),
+  /** a contact's card: its chat stays in the contacts' section, no contact request */
+  contactDetails: withProps(() => import('../../committees/MemberDetailsView.vue'), { kind: 'contact' }),
 };
 
 export const SHARED_PARTS = {

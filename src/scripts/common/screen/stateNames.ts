@@ -11,11 +11,7 @@ export type StateName = StatesOf<(typeof featureModules)[number]>;
  * States that screens already open but whose modules are not built yet; `hasState` is false for
  * them, so what opens them stays hidden. The module that registers one takes it off this list.
  */
-export const COMING_STATES = [
-  'app.tabs.chat-contact',
-  'app.tabs.search-speaker-details',
-  'app.tabs.search-speaker-topic',
-] as const;
+export const COMING_STATES = ['app.tabs.search-speaker-details', 'app.tabs.search-speaker-topic'] as const;
 
 export type ComingState = (typeof COMING_STATES)[number];
 

@@ -4,6 +4,8 @@
  */
 import type { ContactRow } from './data/attendeeLists';
 import { dominoDataService } from './data/dominoDataService';
+import { markFailed } from './data/marks';
+import { isFailed } from './data/transports';
 import { reloadEventList } from './listReloader';
 
 /**
@@ -36,18 +38,43 @@ export function buildContactList(
   return { list, count };
 }
 
+// the sender of a contact request that the attendee chose to open, until the contacts screen opens it
+let openRequest: string | null = null;
+
 export const chatContactService = {
+  /** The contacts screen, entered next with the open-contact action, opens this sender's request. */
+  askToOpen(contactID: string): void {
+    openRequest = contactID;
+  },
+
+  /**
+   * The sender whose request the screen is to open, once: a later entry of the same address (the
+   * way back from the request screen) shows the list.
+   */
+  takeOpenRequest(contactID: string): boolean {
+    const asked = openRequest !== null && openRequest === contactID;
+    openRequest = null;
+    return asked;
+  },
+
   /**
    * Reloads the contact rows of the current event. A read that failed keeps the stored list and
-   * its count, and nothing is stored.
+   * its count, nothing is stored, and the rows come back marked failed (`isFailed`).
    */
-  loadChatRooms(isInChat: boolean): Promise<ContactRow[]> {
-    return reloadEventList<ContactRow>({
+  async loadChatRooms(isInChat: boolean): Promise<ContactRow[]> {
+    let failed = false;
+    const list = await reloadEventList<ContactRow>({
       listField: 'chatContactRoomList',
       badgeField: 'chatContactBadge',
       zeroBadgeWhileReading: true,
-      read: () => dominoDataService.loadAttendeeContactChatList(),
+      read: async () => {
+        const rows = await dominoDataService.loadAttendeeContactChatList();
+        failed = isFailed(rows);
+        return rows;
+      },
       merge: (_stored, rows) => buildContactList(rows, isInChat),
     });
+    // the stored rows, marked so that the screen can say it could not read them
+    return failed ? markFailed([...list]) : list;
   },
 };
