@@ -1,4 +1,5 @@
 import { SAMPLE } from '../docserver/src/sampleIds';
+import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
@@ -229,6 +230,87 @@ test.describe('en-US', () => {
     await expect(row.locator('.ratings-mine')).toHaveText(`${en.ratingsListItemMyRate} 4`);
   });
 
+  test('a long ratings list (20000 topics, 2000 of them rated) builds a screenful and opens any row', async ({
+    page,
+    request,
+  }) => {
+    // the event's views as a large event's server gives them: every topic of the view, one rate each
+    const topics = await viewAnswer(request, 'WLTopicsByEventIDEVDDS');
+    const rates = await viewAnswer(request, 'WLRatesByTopicIDDDS');
+    const topicId = (i: number) => `LONG${String(i).padStart(28, '0')}`;
+    const name = (i: number) => `Téma ${i + 1} / Topic ${i + 1}`;
+    const topic = topics.viewentry.find((e) => JSON.stringify(e).includes(F.rate));
+    const rate = rates.viewentry.find((e) => JSON.stringify(e).includes(F.rate));
+    const longTopics = copies(topic, 20000, (t, i) =>
+      t === F.rate ? topicId(i) : t === TOPICS.rate ? name(i) : t,
+    );
+    // every tenth topic is rated once, 3 stars
+    const longRates = copies(rate, 2000, (t, i) =>
+      t === F.rate ? topicId(i * 10) : t === F.zoltan || t === F.iren ? F.zoltan : t,
+    );
+    await page.route(/WLTopicsByEventIDEVDDS\?/, (route) =>
+      route.fulfill({ json: { viewentry: longTopics } }),
+    );
+    await page.route(/WLRatesByTopicIDDDS\?/, (route) => route.fulfill({ json: { viewentry: longRates } }));
+
+    await start(page, F.oliver);
+    await openFromMenu(page, 'ratings');
+    const list = page.getByRole('list', { name: en.ratingsNavTitle });
+    await expect(list.locator('.ratings-row').first()).toContainText(name(0));
+    expect(await page.locator('.ratings-row').count()).toBeLessThan(40);
+    await expect(page.locator('.ratings-note')).toHaveText(
+      'Only the first 20000 are shown here; there are more.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'ratings-long-en-US');
+    await checkScreen(page, 'ratings-long-en-US');
+
+    // the last rated topic is topic 19991: scroll to the end and open it
+    const last = page.locator('.ratings-row', { hasText: name(19990) });
+    await expect(async () => {
+      await page
+        .locator('ion-content.ratings')
+        .evaluate((c: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => c.scrollToBottom(0));
+      await expect(last).toBeInViewport();
+    }).toPass();
+    expect(await page.locator('.ratings-row').count()).toBeLessThan(40);
+    await last.click();
+    await expect(page.locator('.topic-rating-name')).toHaveText(name(19990));
+  });
+
+  test("a topic reached through its speaker opens the rating and question forms in the speakers' tab", async ({
+    page,
+    request,
+  }) => {
+    await start(page, F.iren);
+    await page.locator('.home-cell', { hasText: 'Speakers' }).click();
+    // one speaker: the list shows her, not her letter
+    await page.locator('.speakers-row').filter({ hasText: 'Pálfi Réka' }).click();
+    await page.locator('.speaker-topics .topic-row', { hasText: TOPICS.ask }).locator('ion-item').click();
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
+    await expect(page).toHaveURL(/#\/app\/tab\/speaker-topic\/[0-9A-F]{32}\/speakers$/);
+    // no live poll in the speakers' section
+    await expect(page.locator('.details-voting')).toHaveCount(0);
+
+    await page.locator('.details-rating').click();
+    await expect(page).toHaveURL(/#\/app\/tab\/speakers-schedule-rating\/[0-9A-F]{32}\/-\/-\/speakers$/);
+    await expect(page.locator('.topic-rating-name')).toHaveText(TOPICS.ask);
+    await back(page).click();
+    await expect(page).toHaveURL(/speaker-topic\/[0-9A-F]{32}\/speakers$/);
+
+    await page.locator('.details-question').click();
+    await expect(page).toHaveURL(/#\/app\/tab\/speakers-schedule-question$/);
+    const text = `Réka, mikor jelenik meg a könyv? ${Date.now()}`;
+    await questionField(page).fill(text);
+    await page.locator('.new-question-personal').click();
+    await page.locator('.new-question-send').click();
+    await expectToast(page, en.newQuestionSendPopUpOk);
+    await expect(page).toHaveURL(/speaker-topic\/[0-9A-F]{32}\/speakers$/);
+    await expect(page.locator('.details-name')).toHaveText(TOPICS.ask);
+    const mine = (await serverState(request)).questions.filter((q) => q.subject === text);
+    expect(mine.map((q) => [q.topicId, q.attendeeId, q.private])).toEqual([[F.ask, F.iren, true]]);
+  });
+
   test('the live vote sends the button tapped', async ({ page, request }) => {
     await start(page, F.lili);
     await openTopic(page, TOPICS.poll);
@@ -292,6 +374,29 @@ async function loseNextAnswer(request: APIRequestContext, action: string, attend
 async function patchTopic(request: APIRequestContext, topic: string, fields: Record<string, boolean>) {
   const res = await request.post('/__control/patch', { data: { topics: { [topic]: fields } } });
   expect(res.ok()).toBe(true);
+}
+
+const account = JSON.parse(readFileSync(new URL('../docserver/settings.json', import.meta.url), 'utf8')) as {
+  serverUser: string;
+  serverPassword: string;
+};
+
+/** A view of the event as the sample server answers it, read with the app's account. */
+async function viewAnswer(request: APIRequestContext, view: string): Promise<{ viewentry: unknown[] }> {
+  const auth = `Basic ${Buffer.from(`${account.serverUser}:${account.serverPassword}`).toString('base64')}`;
+  const res = await request.get(
+    `/WL/konvira.nsf/${view}?ReadViewEntries&RestrictToCategory=${EVENT}&count=20000&outputformat=JSON`,
+    { headers: { Authorization: auth } },
+  );
+  return (await res.json()) as { viewentry: unknown[] };
+}
+
+/** Copies of a view entry with its texts changed, one per number. */
+function copies(entry: unknown, count: number, change: (text: string, i: number) => string): unknown[] {
+  const json = JSON.stringify(entry);
+  return Array.from({ length: count }, (_, i) =>
+    JSON.parse(json.replace(/"([^"]*)"/g, (m, t: string) => JSON.stringify(change(t, i)))),
+  );
 }
 
 async function setMenuHide(request: APIRequestContext, bits: number): Promise<void> {

@@ -20,7 +20,7 @@ describe('the sample ids', () => {
     ['qrCodes', data.qrCodes.map((c) => c.code)],
     [
       'feedbackCheck',
-      [...data.attendees, ...data.topics]
+      [...data.attendees, ...data.topics, ...data.speakers]
         .filter((x) => x.eventId === SAMPLE.events.feedbackCheck)
         .map((x) => x.id),
     ],

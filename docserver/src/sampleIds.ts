@@ -101,7 +101,9 @@ export const SAMPLE = {
     zoltan: '3143762E9FE876CFAFDB912FC8A8FC68',
     /** Jakab Irén: asked and rated before */
     iren: '0C15F89D454E4A1D029AD88E8DFE8177',
-    /** "Kérdezz bátran / Ask away": no questions, no rates */
+    /** Pálfi Réka: the speaker of "Ask away" */
+    reka: '5C1B7E0A9D3F4E6A8B2C0D1E2F3A4B5C',
+    /** "Kérdezz bátran / Ask away": no questions, no rates, Pálfi Réka's topic */
     ask: 'D8487A527D722CB7B5D7F57D419C37EC',
     /** "Kérdések tárháza / Questions galore": two public questions and one personal */
     asked: 'E7FCF6407C7DD3E4C2F90420BBDBDE14',
