@@ -53,3 +53,22 @@ describe('patterns of switches sent over HTTP', () => {
     expect(Date.now() - t).toBeLessThan(200);
   });
 });
+
+describe('switches of one scope', () => {
+  const target = '/WL/konvira.nsf/WLTools2019ZQ?OpenAgent&action=geteventdata';
+  it('apply only to requests of their scope and are cleared with it', () => {
+    const faults = new Faults();
+    faults.set(faultFromJson({ match: 'geteventdata', status: 500, scope: 'test-a' }));
+    faults.set(faultFromJson({ match: 'geteventdata', garble: true, scope: 'test-b' }));
+    expect(faults.take(target)).toBeUndefined();
+    expect(faults.take(target, '', 'test-c')).toBeUndefined();
+    expect(faults.take(target, '', 'test-a')).toMatchObject({ status: 500 });
+    expect(faults.take(target, '', 'test-b')).toMatchObject({ garble: true });
+    faults.set({ match: 'geteventdata', delayMs: 5 });
+    faults.clearScope(undefined);
+    expect(faults.take(target)).toBeUndefined();
+    faults.clearScope('test-a');
+    expect(faults.take(target, '', 'test-a')).toBeUndefined();
+    expect(faults.take(target, '', 'test-b')).toMatchObject({ garble: true });
+  });
+});

@@ -19,7 +19,15 @@ export interface FaultSpec {
   hang?: true;
   /** remove the switch after its first use */
   once?: boolean;
+  /**
+   * only requests whose `x-fault-scope` header is this text: a browser test sets the header on its
+   * own page, so its switches leave the requests of tests running beside it alone
+   */
+  scope?: string;
 }
+
+/** The request header that names a test's scope of switches. */
+export const SCOPE_HEADER = 'x-fault-scope';
 
 export class Faults {
   private rules: FaultSpec[] = [];
@@ -33,14 +41,22 @@ export class Faults {
     this.rules = [];
   }
 
+  /** Removes the switches of one scope; without one, those that have no scope. */
+  clearScope(scope: string | undefined): void {
+    this.rules = this.rules.filter((r) => r.scope !== scope);
+  }
+
   get active(): readonly FaultSpec[] {
     return this.rules;
   }
 
-  /** Finds (and for `once`, consumes) the switch for a request target and body. */
-  take(target: string, body = ''): FaultSpec | undefined {
+  /** Finds (and for `once`, consumes) the switch for a request target, body and scope. */
+  take(target: string, body = '', scope?: string): FaultSpec | undefined {
     const i = this.rules.findIndex(
-      (r) => matches(r.match, target) && (r.body === undefined || body.includes(r.body)),
+      (r) =>
+        (r.scope === undefined || r.scope === scope) &&
+        matches(r.match, target) &&
+        (r.body === undefined || body.includes(r.body)),
     );
     if (i < 0) return undefined;
     const rule = this.rules[i]!;
@@ -136,5 +152,6 @@ export function faultFromJson(body: unknown): FaultSpec {
   if (b.garble === true) spec.garble = true;
   if (b.hang === true) spec.hang = true;
   if (typeof b.once === 'boolean') spec.once = b.once;
+  if (typeof b.scope === 'string' && b.scope !== '') spec.scope = b.scope;
   return spec;
 }

@@ -7,7 +7,7 @@ import { isAuthorised, loadServerSettings, UNAUTHORISED_PAGE, type ServerSetting
 import { controlRefusal, controlToken, ownHosts } from './control.js';
 import { policyForSettingsFile } from './csp.js';
 import { cloneData, loadSampleData, type SampleData } from './data.js';
-import { faultFromJson, Faults, type FaultSpec } from './faults.js';
+import { faultFromJson, Faults, SCOPE_HEADER, type FaultSpec } from './faults.js';
 import { framedPageAnswer } from './framedPages.js';
 import { parseQuery, type QueryPair } from './query.js';
 import { route, type Answer } from './routes.js';
@@ -271,14 +271,19 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
     body: string,
     entry: JournalEntry | undefined,
   ): Promise<void> {
-    if (t.pathname.startsWith('/__control/')) return control(t.method, t.pathname, body, res);
+    if (t.pathname.startsWith('/__control/')) return control(t.method, t.pathname, t.rawQuery, body, res);
     if (!entry) {
       const framed = framedPageAnswer(srv.state, t.method, t.rawPath, t.rawQuery);
       if (framed) return send(res, t.method === 'HEAD' ? { ...framed, body: '' } : framed);
       return serveStatic(t.method, t.pathname, res);
     }
 
-    const fault = faults.take(`${t.pathname}${t.hasQuery ? '?' + t.rawQuery : ''}`, body);
+    const scope = req.headers[SCOPE_HEADER];
+    const fault = faults.take(
+      `${t.pathname}${t.hasQuery ? '?' + t.rawQuery : ''}`,
+      body,
+      typeof scope === 'string' ? scope : undefined,
+    );
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.hang) return;
 
@@ -328,7 +333,13 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
     send(res, answer);
   }
 
-  function control(method: string, pathname: string, body: string, res: http.ServerResponse): void {
+  function control(
+    method: string,
+    pathname: string,
+    rawQuery: string,
+    body: string,
+    res: http.ServerResponse,
+  ): void {
     const json = (status: number, v: unknown) =>
       send(res, { status, type: 'application/json; charset=utf-8', body: JSON.stringify(v) });
     try {
@@ -341,7 +352,8 @@ export async function startDocServer(opts: DocServerOptions = {}): Promise<DocSe
         return json(200, { ok: true });
       }
       if (pathname === '/__control/faults' && method === 'DELETE') {
-        faults.clear();
+        // a test clears its own: "?scope=" its scope's switches, else those of no scope
+        faults.clearScope(new URLSearchParams(rawQuery).get('scope') ?? undefined);
         return json(200, { ok: true });
       }
       if (pathname === '/__control/journal' && method === 'GET') return json(200, srv.journal);
