@@ -30,7 +30,7 @@ export interface JournalEntry {
 /** The largest request body the server reads; a longer one is answered 413. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 /** The journal keeps this many recent requests, each body cut to `JOURNAL_BODY_CHARS`. */
-export const JOURNAL_ENTRIES = 1000;
+export const JOURNAL_ENTRIES = 5000;
 export const JOURNAL_BODY_CHARS = 4096;
 
 export interface DocServer {
