@@ -9,7 +9,7 @@ import { contactOps } from './contacts';
 import { downloadOps } from './downloads';
 import { eventStoreOps } from './eventStore';
 import { joinOps } from './joinReaders';
-import { createLog, saveSettingsWithSOAP } from './log';
+import { createLog, saveSettingsChecked, saveSettingsWithSOAP } from './log';
 import { placeOps } from './places';
 import { programmeOps } from './programmeRows';
 import { qrgameOps } from './qrgame';
@@ -25,7 +25,7 @@ import { dataServiceAPI, getDocument, getEventDocument, runCommand } from './tra
 import { voteOps } from './votes';
 
 const transportOps = { getEventDocument, dataServiceAPI, runCommand, getDocument };
-const logOps = { saveSettingsWithSOAP, createLog };
+const logOps = { saveSettingsWithSOAP, saveSettingsChecked, createLog };
 
 export const dominoDataService = {
   ...attendeeListOps,

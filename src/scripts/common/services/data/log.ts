@@ -2,7 +2,9 @@
 import { fullDiagnostics } from '../../../../app/diagnostics';
 import { g } from '../../../../app/globals';
 import { platform } from '../../../../platform';
+import { eventDataAnswer } from './eventStore';
 import { callSoap, type SoapOutcome, type SoapParams, type SoapValue } from './soap';
+import { isFailed } from './transports';
 
 export const SOAP_SERVICE = 'ruzorurazidi';
 
@@ -179,4 +181,59 @@ export async function saveSettingsWithSOAP(): Promise<boolean> {
     console.warn('Savesettings with SOAP failed', e instanceof Error ? e.message : e);
     return false;
   }
+}
+
+/** What a save of the settings came to: taken, refused by the service, or not taken as far as can be told. */
+export type SettingsSave = 'saved' | 'refused' | 'notSaved';
+
+// the record's fields that a save uploads, and the event answer's elements that give them back
+const SAVED_FIELDS: readonly (readonly [field: string, element: string])[] = [
+  ['publicName', 'PublicName'],
+  ['publicEmail', 'PublicEmail'],
+  ['publicPhone', 'PublicPhone'],
+  ['isPush', 'IsPush'],
+  ['isChat', 'IsChat'],
+  ['isPublic', 'IsPublic'],
+  ['isPublicEmail', 'IsPublicEmail'],
+  ['isPublicPhone', 'IsPublicPhone'],
+  ['pictureBase64', 'Base64'],
+];
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Whether the server's record of the attendee holds what the device uploaded; false when it can't be read. */
+async function settingsOnServer(): Promise<boolean> {
+  const answer = await eventDataAnswer(asText(ev('eventID')), asText(ev('attendeeID')));
+  const result = answer?.invocationResult?.Result;
+  const event = result?.Event;
+  if (isFailed(answer) || result?.Status !== 'OK' || typeof event !== 'object' || event === null)
+    return false;
+  const record = event as Record<string, unknown>;
+  return SAVED_FIELDS.every(
+    ([field, element]) =>
+      // without a new picture the save sends none, and the server keeps its own
+      (field === 'pictureBase64' && asText(ev(field)) === '') ||
+      asText(record[element]) === asText(ev(field)),
+  );
+}
+
+/**
+ * Uploads the settings as `saveSettingsWithSOAP` does and tells a refusal from a lost answer: the
+ * service may have taken a save whose answer never came, so then the attendee's record is read
+ * back, and the save counts as taken when it holds the uploaded values.
+ */
+export async function saveSettingsChecked(): Promise<SettingsSave> {
+  let out: SoapOutcome;
+  try {
+    out = await callSoap(serviceAddress(), 'SAVESETTINGS', settingsParams());
+  } catch (e) {
+    out = { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  if (out.ok) return 'saved';
+  if ('fault' in out) {
+    console.warn('Savesettings with SOAP refused');
+    return 'refused';
+  }
+  console.warn('Savesettings with SOAP got no answer', out.error);
+  return (await settingsOnServer()) ? 'saved' : 'notSaved';
 }
