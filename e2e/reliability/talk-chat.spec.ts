@@ -109,14 +109,6 @@ for (const fault of FAULT_NAMES) {
     await field(page).fill(text);
     await reopenAfterReload(page);
     await expect(field(page)).toHaveValue(text);
-    if (fault === 'offline') {
-      // pop-ups load when first shown: offline, only those shown before can open (a phone has them on board)
-      await field(page).fill('');
-      await sendButton(page).click();
-      await told(page).getByRole('button', { name: en.ok }).click();
-      await expect(told(page)).toHaveCount(0);
-      await field(page).fill(text);
-    }
 
     // the send meets the fault: it claims no failure for a message the server took, and no success otherwise
     heal = await applyFault(scope, page, fault, SEND);

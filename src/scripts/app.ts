@@ -8,6 +8,7 @@ import {
   createScreenRouter,
   installBackButton as installFrameworkBack,
   onBackPastStart,
+  preparePopups,
   registerStates,
   setupIonic,
   showLoading,
@@ -157,4 +158,5 @@ export async function startRootModule(): Promise<void> {
   app.mount('#app');
   await runStartupSteps();
   mountStartController();
+  preparePopups();
 }

@@ -52,6 +52,7 @@ export {
   toast,
   middleToast,
   installPopups,
+  preparePopups,
   createPopupRecorder,
   createIonicPopups,
   TOAST_MS,
