@@ -16,6 +16,7 @@ export {
   goToUrl,
   goBack,
   onBackPastStart,
+  onScreenLoadFailed,
   backView,
   currentView,
   currentStateName,

@@ -75,7 +75,8 @@ export class MessagesController {
       hideLoading();
     }
     void dominoDataService.createLog('Open organizer messages view');
-    if (open) {
+    // a list that could not be read may lack the message the push told of: no older one opens in its place
+    if (open && !this.vm.failed) {
       // the newest by the server's order, whatever the screen shows first
       const last = this.vm.list[this.vm.list.length - 1];
       if (last) this.open(last);
