@@ -161,6 +161,16 @@ test('hostile titles, bodies and links of organiser messages show as text and op
   await expect(
     page.locator('.konvira-messages img[src^="javascript:"], .konvira-messages img[src^="data:image/svg"]'),
   ).toHaveCount(0);
+  // a long title ends on its second line: it never covers the date under it
+  for (const row of await rows(page).all()) {
+    const visible = await row
+      .locator('.konvira-message-title')
+      .evaluate((t) => t.scrollHeight <= t.clientHeight + 1 || getComputedStyle(t).overflow === 'hidden');
+    expect(visible).toBe(true);
+    const title = await row.locator('.konvira-message-title').boundingBox();
+    const date = await row.locator('.konvira-message-date').boundingBox();
+    expect(title!.y + title!.height).toBeLessThanOrEqual(date!.y + 1);
+  }
   await shot(page, 'rel-messages-hostile-list');
 
   for (const [i, h] of SERVER_TEXTS.entries()) {
