@@ -9,6 +9,7 @@ export { default as TopBarButtons } from './TopBarButtons.vue';
 export { default as Icon } from './Icon.vue';
 export { default as IconButton } from './IconButton.vue';
 export { default as FramedPage } from './FramedPage.vue';
+export { default as FormPage } from './FormPage.vue';
 export { default as AttendeeCard } from './AttendeeCard.vue';
 export type { CardAttendee } from './AttendeeCard.vue';
 export { ICON_SHAPES } from './icons';
