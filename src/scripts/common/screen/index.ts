@@ -44,6 +44,8 @@ export { useScreen, BACKGROUND_CHANGED } from './useScreen';
 export type { ScreenController, ScreenOptions } from './useScreen';
 export { latestOnly, STALE } from './latest';
 export type { Latest } from './latest';
+export { listReloader } from './listReload';
+export type { ReloadedList, ListRead } from './listReload';
 export { go, goBack, goToUrl, hasState, registeredState, useNavigator } from './nav';
 export type { Navigator } from './nav';
 export { TAB_VIEWS, MENU_CONTENT_VIEW } from './tabViews';
