@@ -11,7 +11,7 @@ export { default as IconButton } from './IconButton.vue';
 export { default as FramedPage } from './FramedPage.vue';
 export { default as FormPage } from './FormPage.vue';
 export { default as AttendeeCard } from './AttendeeCard.vue';
-export type { CardAttendee } from './AttendeeCard.vue';
+export type { CardAttendee, CardReach } from './AttendeeCard.vue';
 export { ICON_SHAPES } from './icons';
 export type { IconName, IconShape } from './icons';
 export { setViewTitle, paintMenuClass, viewTitle, menuClassStyle, MENU_CLASS } from './shellBar';
