@@ -4,7 +4,15 @@ import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { showLoading, type ViewInfo } from '../../platform/screen';
-import { enterEventLook, eventLook, go, listReloader, recordView, type ReloadedList } from '../common/screen';
+import {
+  enterEventLook,
+  eventLook,
+  go,
+  listReloader,
+  unreadList,
+  recordView,
+  type ReloadedList,
+} from '../common/screen';
 import { QUESTIONS_COUNT, type QuestionCountRow } from '../common/services/data/questions';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { questionsService, topicsWithQuestions } from './questionsService';
@@ -31,10 +39,7 @@ export class QuestionsController {
   constructor() {
     this.vm = reactive({
       messages: g.Messages,
-      rows: [],
-      loaded: false,
-      failed: '',
-      note: '',
+      ...unreadList(),
       ...eventLook(),
     }) as QuestionsVm;
     this.load = listReloader(this.vm, {

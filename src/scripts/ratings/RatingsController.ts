@@ -4,7 +4,15 @@ import type { EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { showLoading } from '../../platform/screen';
-import { enterEventLook, eventLook, go, listReloader, toSegment, type ReloadedList } from '../common/screen';
+import {
+  enterEventLook,
+  eventLook,
+  go,
+  listReloader,
+  unreadList,
+  toSegment,
+  type ReloadedList,
+} from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { RATINGS_COUNT, type RatingRow } from '../common/services/data/topicDetails';
 import { ratedTopics, ratingsService } from './ratingsService';
@@ -40,10 +48,7 @@ export class RatingsController {
   constructor() {
     this.vm = reactive({
       messages: g.Messages,
-      rows: [],
-      loaded: false,
-      failed: '',
-      note: '',
+      ...unreadList(),
       event: g.currentEvent ?? {},
       ...eventLook(),
     }) as RatingsVm;

@@ -44,7 +44,7 @@ export { useScreen, BACKGROUND_CHANGED } from './useScreen';
 export type { ScreenController, ScreenOptions } from './useScreen';
 export { latestOnly, STALE } from './latest';
 export type { Latest } from './latest';
-export { listReloader } from './listReload';
+export { listReloader, unreadList } from './listReload';
 export type { ReloadedList, ListRead } from './listReload';
 export { go, goBack, goToUrl, hasState, registeredState, useNavigator } from './nav';
 export type { Navigator } from './nav';

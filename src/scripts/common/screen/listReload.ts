@@ -16,6 +16,9 @@ export interface ReloadedList<R> {
   note: string;
 }
 
+/** A list not read yet. */
+export const unreadList = <R>(): ReloadedList<R> => ({ rows: [], loaded: false, failed: '', note: '' });
+
 export interface ListRead<T, R> {
   read: () => Promise<T[]>;
   /** the listed rows of what was read */
