@@ -11,6 +11,7 @@ export { default as IconButton } from './IconButton.vue';
 export { default as FramedPage } from './FramedPage.vue';
 export { default as FormPage } from './FormPage.vue';
 export { default as SendBar } from './SendBar.vue';
+export { default as SearchToggle } from './SearchToggle.vue';
 export { default as AttendeeCard } from './AttendeeCard.vue';
 export type { CardAttendee, CardReach } from './AttendeeCard.vue';
 export { ICON_SHAPES } from './icons';
