@@ -44,6 +44,7 @@ export {
 export type { EventLook } from './screen';
 export { useScreen, BACKGROUND_CHANGED } from './useScreen';
 export type { ScreenController, ScreenOptions } from './useScreen';
+export { closeSlidingOf } from './sliding';
 export { latestOnly, STALE } from './latest';
 export type { Latest } from './latest';
 export { listReloader, unreadList } from './listReload';
