@@ -47,7 +47,11 @@ export function searchItems(d: SampleData, eventId: string, needle: string): Ite
         DateFrom: dottedDate(t.date),
         DateTo: dottedDate(t.date),
         TimeFrom: t.timeFrom,
-        TimeTo: ofDay.map((x) => x.timeTo).sort().at(-1) ?? t.timeTo,
+        TimeTo:
+          ofDay
+            .map((x) => x.timeTo)
+            .sort()
+            .at(-1) ?? t.timeTo,
         Location: '',
         IconCode: 'fa-empty',
       });
