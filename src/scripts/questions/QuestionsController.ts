@@ -8,10 +8,10 @@ import {
   enterEventLook,
   eventLook,
   go,
-  listReloader,
+  viewListLoader,
   unreadList,
   recordView,
-  type ReloadedList,
+  type ViewListShown,
 } from '../common/screen';
 import { QUESTIONS_COUNT, type QuestionCountRow } from '../common/services/data/questions';
 import { dominoDataService } from '../common/services/data/dominoDataService';
@@ -25,7 +25,7 @@ export const QUESTION_STATES = {
 } as const;
 
 /** The listed rows: topics with public questions. */
-export interface QuestionsVm extends ReloadedList<QuestionCountRow> {
+export interface QuestionsVm extends ViewListShown<QuestionCountRow> {
   messages: MessagesTable;
   backgroundImage: string;
   color: EventColor;
@@ -42,7 +42,7 @@ export class QuestionsController {
       ...unreadList(),
       ...eventLook(),
     }) as QuestionsVm;
-    this.load = listReloader(this.vm, {
+    this.load = viewListLoader(this.vm, {
       read: () => questionsService.getQuestionsList(),
       rowsOf: topicsWithQuestions,
       count: QUESTIONS_COUNT,

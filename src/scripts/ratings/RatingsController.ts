@@ -8,10 +8,10 @@ import {
   enterEventLook,
   eventLook,
   go,
-  listReloader,
+  viewListLoader,
   unreadList,
   toSegment,
-  type ReloadedList,
+  type ViewListShown,
 } from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { RATINGS_COUNT, type RatingRow } from '../common/services/data/topicDetails';
@@ -24,7 +24,7 @@ export const RATING_STATES = {
 } as const;
 
 /** The listed rows: rated topics, in the view's order. */
-export interface RatingsVm extends ReloadedList<RatingRow> {
+export interface RatingsVm extends ViewListShown<RatingRow> {
   messages: MessagesTable;
   /** the event as it stood when the screen was built */
   event: Rec;
@@ -52,7 +52,7 @@ export class RatingsController {
       event: g.currentEvent ?? {},
       ...eventLook(),
     }) as RatingsVm;
-    this.load = listReloader(this.vm, {
+    this.load = viewListLoader(this.vm, {
       read: () => ratingsService.getRatingsList(),
       rowsOf: ratedTopics,
       count: RATINGS_COUNT,

@@ -6,7 +6,7 @@ import { failureMessage, isFailed } from '../services/data/transports';
 import { latestOnly } from './latest';
 
 /** What such a screen shows of its list. */
-export interface ReloadedList<R> {
+export interface ViewListShown<R> {
   rows: R[];
   /** an answer is in */
   loaded: boolean;
@@ -17,9 +17,9 @@ export interface ReloadedList<R> {
 }
 
 /** A list not read yet. */
-export const unreadList = <R>(): ReloadedList<R> => ({ rows: [], loaded: false, failed: '', note: '' });
+export const unreadList = <R>(): ViewListShown<R> => ({ rows: [], loaded: false, failed: '', note: '' });
 
-export interface ListRead<T, R> {
+export interface ViewListRead<T, R> {
   read: () => Promise<T[]>;
   /** the listed rows of what was read */
   rowsOf: (list: T[]) => R[];
@@ -31,7 +31,7 @@ export interface ListRead<T, R> {
  * The screen's read: only the latest one lands, and the loading mark goes once it is in. A list
  * that could not be read is not an empty one: what was shown stays, with why.
  */
-export function listReloader<T, R>(vm: ReloadedList<R>, list: ListRead<T, R>): () => Promise<void> {
+export function viewListLoader<T, R>(vm: ViewListShown<R>, list: ViewListRead<T, R>): () => Promise<void> {
   const latest = latestOnly();
   return async () => {
     const current = latest.begin();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { g } from '../../../app/globals';
 import { createPopupRecorder, installPopups, type PopupRecorder } from '../../../platform/screen';
 import { failedList, markCapped } from '../services/data/marks';
-import { listReloader, type ReloadedList } from './listReload';
+import { viewListLoader, type ViewListShown } from './viewListLoad';
 
 let popups: PopupRecorder;
 let restore: () => void;
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const shown = (): ReloadedList<string> => ({ rows: [], loaded: false, failed: '', note: '' });
+const shown = (): ViewListShown<string> => ({ rows: [], loaded: false, failed: '', note: '' });
 
 /** Reads that answer when the test says so, in any order. */
 function reads() {
@@ -29,7 +29,7 @@ describe('a list read anew on every entry', () => {
   it('shows only the latest read, and says when the view may hold more', async () => {
     const vm = shown();
     const r = reads();
-    const load = listReloader(vm, { read: r.read, rowsOf: (l) => l.map(String), count: 2 });
+    const load = viewListLoader(vm, { read: r.read, rowsOf: (l) => l.map(String), count: 2 });
     const first = load();
     const second = load();
     r.answer(1, markCapped([7, 8], 2));
@@ -48,7 +48,7 @@ describe('a list read anew on every entry', () => {
   it('keeps what it showed when a read fails, with why; the next read clears it', async () => {
     const vm = shown();
     const answers = [[1], failedList<number>('Refused.'), failedList<number>(), [2]];
-    const load = listReloader(vm, {
+    const load = viewListLoader(vm, {
       read: async () => answers.shift()!,
       rowsOf: (l) => l.map(String),
       count: 9,
