@@ -6,7 +6,6 @@ import { APP_TEXTS } from '../../src/app/messages/appTexts';
 import { seedDevice, storedEvent, type JoinedEvent } from '../deviceStore';
 import { checkScreen, shot } from '../support';
 import {
-  applyFault,
   arrives,
   expect,
   FAULT_NAMES,
@@ -17,6 +16,7 @@ import {
   type FaultName,
   type Scope,
 } from './kit';
+import { faultAhead } from './talkShared';
 
 // The account screen's save under the sample server's faults. Each test registers a festival-goer
 // of its own, whose settings were never saved, so opening the event leads to the account screen.
@@ -61,7 +61,7 @@ async function onServer(scope: Scope, id: string): Promise<Attendee> {
 
 /** The fault on the save itself (the usage log posts to the same address). */
 async function onSave(scope: Scope, page: Page, fault: FaultName): Promise<() => Promise<void>> {
-  if (fault === 'offline') return applyFault(scope, page, fault, '');
+  if (fault === 'offline') return faultAhead(scope, page, fault, '');
   const sw = {
     slow: { delayMs: 5000 },
     http500: { status: 500 },

@@ -4,7 +4,6 @@ import { APP_TEXTS } from '../../src/app/messages/appTexts';
 import { joinedPdd, seedDevice } from '../deviceStore';
 import { checkScreen, shot } from '../support';
 import {
-  applyFault,
   arrives,
   expect,
   FAULT_NAMES,
@@ -15,6 +14,7 @@ import {
   watchForHarm,
   type FaultName,
 } from './kit';
+import { faultAhead } from './talkShared';
 import type { Page } from '@playwright/test';
 
 // Chat under the sample server's faults: Varga Dóra writes to Farkas Bence, as e2e/chat.spec.ts does
@@ -82,7 +82,7 @@ for (const fault of FAULT_NAMES) {
     await back(page);
 
     // the reads fail: the stored rooms and the copy of the conversation show, with a word about it
-    let heal = await applyFault(scope, page, fault, READS);
+    let heal = await faultAhead(scope, page, fault, READS);
     await back(page);
     await expect(page).toHaveURL(/#\/app\/tab\/home$/);
     await openRooms(page);
@@ -111,7 +111,7 @@ for (const fault of FAULT_NAMES) {
     await expect(field(page)).toHaveValue(text);
 
     // the send meets the fault: it claims no failure for a message the server took, and no success otherwise
-    heal = await applyFault(scope, page, fault, SEND);
+    heal = await faultAhead(scope, page, fault, SEND);
     // two taps at once: the second, while the first is under way, sends nothing
     await sendButton(page).evaluate((b: HTMLElement) => {
       b.click();

@@ -4,7 +4,6 @@ import { APP_TEXTS } from '../../src/app/messages/appTexts';
 import { joinedPdd, seedDevice } from '../deviceStore';
 import { checkScreen, shot } from '../support';
 import {
-  applyFault,
   arrives,
   expect,
   FAULT_NAMES,
@@ -15,6 +14,7 @@ import {
   test,
   watchForHarm,
 } from './kit';
+import { faultAhead } from './talkShared';
 import type { Page } from '@playwright/test';
 
 // The organiser's messages under the sample server's faults, in Hungarian. Balogh Zsófia's three
@@ -70,7 +70,7 @@ for (const fault of FAULT_NAMES) {
     // the fault is there from the start, so home's read of the list meets it too; the page itself
     // can't load offline, so there the network goes once home has read the list
     const stored = fault === 'offline';
-    let heal = stored ? undefined : await applyFault(scope, page, fault, LIST_READ);
+    let heal = stored ? undefined : await faultAhead(scope, page, fault, LIST_READ);
     await seedDevice(page, [event], event);
     if (stored) {
       // the screens load on demand: offline, only those shown before can open (a phone has them on board)
@@ -79,7 +79,7 @@ for (const fault of FAULT_NAMES) {
       await expect(page.locator('.konvira-message-subject')).toHaveText('Sajtószoba / Press room');
       await page.locator('#konvira-main .screen-back-button').click();
       await backHome(page);
-      heal = await applyFault(scope, page, fault, LIST_READ);
+      heal = await faultAhead(scope, page, fault, LIST_READ);
     }
     await expect(page).toHaveURL(/#\/app\/tab\/home$/);
     await openList(page);
@@ -108,7 +108,7 @@ for (const fault of FAULT_NAMES) {
     // one message read, then the list read fails again: the stored list with its marks shows
     await rows(page).filter({ hasText: 'Press room' }).click();
     await expect(page.locator('.konvira-message-subject')).toHaveText('Sajtószoba / Press room');
-    const again = await applyFault(scope, page, fault, LIST_READ);
+    const again = await faultAhead(scope, page, fault, LIST_READ);
     await page.locator('#konvira-main .screen-back-button').click();
     await expect(page).toHaveURL(/#\/app\/tab\/messages$/);
     await expect(loading(page)).toHaveCount(0, { timeout: 20_000 });

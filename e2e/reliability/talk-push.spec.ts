@@ -8,7 +8,6 @@ import type { PushPayload } from '../../src/platform';
 import { joinedPdd, seedDevice, storedEvent } from '../deviceStore';
 import { checkScreen, shot } from '../support';
 import {
-  applyFault,
   arrives,
   expect,
   FAULT_NAMES,
@@ -18,6 +17,7 @@ import {
   test,
   watchForHarm,
 } from './kit';
+import { faultAhead } from './talkShared';
 
 // An organiser-message push opened under the sample server's faults, through the push stand-in of
 // e2e/push-harness (built here into a folder of its own, beside the one of e2e/push-messages.spec.ts).
@@ -70,7 +70,7 @@ for (const fault of FAULT_NAMES) {
   }) => {
     test.setTimeout(45_000);
     await start(page);
-    const heal = await applyFault(scope, page, fault, LIST_READ);
+    const heal = await faultAhead(scope, page, fault, LIST_READ);
     await deliver(page, push);
     await expect(alertBox(page).locator('.alert-title')).toHaveText(en.pushOrganizerPopUpTitle);
     await alertBox(page).getByRole('button', { name: en.popUpConfirmOK }).click();

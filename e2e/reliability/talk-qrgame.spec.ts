@@ -6,7 +6,6 @@ import { seedDevice, type JoinedEvent } from '../deviceStore';
 import { phoneWithCamera } from '../qrVideo';
 import { checkScreen, shot } from '../support';
 import {
-  applyFault,
   arrives,
   expect,
   FAULT_NAMES,
@@ -17,6 +16,7 @@ import {
   watchForHarm,
   type Scope,
 } from './kit';
+import { faultAhead } from './talkShared';
 
 // The QR hunting game under the sample server's faults, through Chromium's fake camera (a browser
 // of its own per code, e2e/qrVideo.ts). Each test plays as a festival-goer registered for it.
@@ -85,7 +85,7 @@ for (const fault of FAULT_NAMES) {
     const goer = await newFestivalGoer(request, `Kódvadász ${fault}`);
     const { page, close } = await gameWithCamera(playwright, scope, goer, `rel-qr-${fault}`, stage, 'hu-HU');
     try {
-      const heal = await applyFault(scope, page, fault, SEND);
+      const heal = await faultAhead(scope, page, fault, SEND);
       await scan(page).click();
       await expect(alertBox(page)).toBeVisible({ timeout: 20_000 });
       const row = rows(page).first();

@@ -9,9 +9,9 @@ import {
   installBackButton as installFrameworkBack,
   onBackPastStart,
   onScreenLoadFailed,
-  preparePopups,
   registerStates,
   setupIonic,
+  preloadPopups,
   showLoading,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
@@ -162,5 +162,5 @@ export async function startRootModule(): Promise<void> {
   app.mount('#app');
   await runStartupSteps();
   mountStartController();
-  preparePopups();
+  preloadPopups();
 }

@@ -53,7 +53,6 @@ export {
   toast,
   middleToast,
   installPopups,
-  preparePopups,
   createPopupRecorder,
   createIonicPopups,
   TOAST_MS,
@@ -85,6 +84,7 @@ export {
 export type { RichTextValue } from './richText';
 export {
   setupIonic,
+  preloadPopups,
   openMenu,
   closeMenu,
   toggleMenu,

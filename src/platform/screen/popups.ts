@@ -397,20 +397,3 @@ export function createPopupRecorder(): PopupRecorder {
   };
   return rec;
 }
-
-/**
- * Loads what the pop-ups need (their elements and the sanitiser of alert texts) once the page is
- * idle after start. They load on demand, and a pop-up that tells of a lost connection must not
- * need the connection to open.
- */
-export function preparePopups(): void {
-  if (typeof window === 'undefined') return;
-  const load = () => {
-    for (const name of ['alert', 'toast'] as const) void defineOverlay(name).catch(() => undefined);
-    void import('./richText').catch(() => undefined);
-  };
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(load, { timeout: 5000 });
-  else setTimeout(load, 2000);
-}
