@@ -116,7 +116,16 @@ export function docDbFromPouch(name: string, pouch: PouchLike | Promise<PouchLik
   };
 }
 
-/** IndexedDB through pouchdb-browser, loaded on first use so it stays out of the start bundle. */
+/**
+ * PouchDB's core with its IndexedDB adapter ("idb", the one the full browser build uses, so stores
+ * written by either open in the other), loaded on first use so it stays out of the start bundle.
+ * The app needs no remote databases, views or replication: those parts stay out.
+ */
+async function loadIdbPouch(): Promise<PouchConstructor> {
+  const [core, idb] = await Promise.all([import('pouchdb-core'), import('pouchdb-adapter-idb')]);
+  return core.default.plugin(idb.default);
+}
+
 export function createBrowserLocalDb(): LocalDb {
   const open = new Map<string, DocDb>();
   let ctor: Promise<PouchConstructor> | undefined;
@@ -124,10 +133,10 @@ export function createBrowserLocalDb(): LocalDb {
     open(name) {
       let db = open.get(name);
       if (!db) {
-        ctor ??= import('pouchdb-browser').then((m) => m.default);
+        ctor ??= loadIdbPouch();
         db = docDbFromPouch(
           name,
-          ctor.then((PouchDB) => new PouchDB(name)),
+          ctor.then((PouchDB) => new PouchDB(name, { adapter: 'idb' })),
         );
         open.set(name, db);
       }
