@@ -80,15 +80,26 @@ function elementValue(el: Element, local: boolean): XmlValue {
   return any ? out : text;
 }
 
+let parseDocument = (text: string): Document => new DOMParser().parseFromString(text, 'application/xml');
+
+/** Puts another XML parser in the platform's place, where there is none (Node). */
+export function useXmlParser(parse: (text: string) => Document): void {
+  parseDocument = parse;
+}
+
 /**
  * Converts an XML document to its record form, the root element as the one field, with the
  * platform's own XML parser. Returns undefined for a body that is not a whole, well-formed
  * document with the expected root.
  */
-export function xmlToRecord(text: string, root?: string, options: XmlReadOptions = {}): XmlRecord | undefined {
+export function xmlToRecord(
+  text: string,
+  root?: string,
+  options: XmlReadOptions = {},
+): XmlRecord | undefined {
   let doc: Document;
   try {
-    doc = new DOMParser().parseFromString(text, 'application/xml');
+    doc = parseDocument(text);
   } catch {
     return undefined;
   }
