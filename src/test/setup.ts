@@ -1,5 +1,5 @@
 // Shared set-up of the unit and integration tests.
-import { useXmlParser } from '@/scripts/common/services/data/xml';
+import { useXmlParser } from '../scripts/common/services/data/xml';
 import { parseXmlStrictly } from './xmlParser';
 
 // What the app writes to the console (request lines, the failures it expects and logs, answers that

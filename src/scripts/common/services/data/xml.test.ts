@@ -1,7 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { JSDOM } from 'jsdom';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseXmlStrictly } from '@/test/xmlParser';
+import { parseXmlStrictly } from '../../../../test/xmlParser';
 import { attendeesXml } from '../../../../../bench/attendeesXml.bench';
 import { useXmlParser, xmlToRecord } from './xml';
 
