@@ -14,7 +14,7 @@ export default defineConfig({
     }),
     ionicElementsPerUse(),
     // every start runs the root module and opens the local store
-    preloadStartChunks([/\/src\/scripts\/app\.ts$/, /\/node_modules\/pouchdb-(core|adapter-idb)\//]),
+    preloadStartChunks([/\/src\/scripts\/app\.ts$/, /\/src\/platform\/idbPouch\.ts$/]),
   ],
   build: {
     outDir: 'dist',

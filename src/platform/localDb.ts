@@ -116,16 +116,7 @@ export function docDbFromPouch(name: string, pouch: PouchLike | Promise<PouchLik
   };
 }
 
-/**
- * PouchDB's core with its IndexedDB adapter ("idb", the one the full browser build uses, so stores
- * written by either open in the other), loaded on first use so it stays out of the start bundle.
- * The app needs no remote databases, views or replication: those parts stay out.
- */
-async function loadIdbPouch(): Promise<PouchConstructor> {
-  const [core, idb] = await Promise.all([import('pouchdb-core'), import('pouchdb-adapter-idb')]);
-  return core.default.plugin(idb.default);
-}
-
+/** IndexedDB through PouchDB (./idbPouch), loaded on first use so it stays out of the start bundle. */
 export function createBrowserLocalDb(): LocalDb {
   const open = new Map<string, DocDb>();
   let ctor: Promise<PouchConstructor> | undefined;
@@ -133,7 +124,7 @@ export function createBrowserLocalDb(): LocalDb {
     open(name) {
       let db = open.get(name);
       if (!db) {
-        ctor ??= loadIdbPouch();
+        ctor ??= import('./idbPouch').then((m) => m.IdbPouch);
         db = docDbFromPouch(
           name,
           ctor.then((PouchDB) => new PouchDB(name, { adapter: 'idb' })),
