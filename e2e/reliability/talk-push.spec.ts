@@ -70,9 +70,10 @@ for (const fault of FAULT_NAMES) {
   }) => {
     test.setTimeout(45_000);
     await start(page);
-    const heal = await faultAhead(scope, page, fault, LIST_READ);
+    // the push arrives (it needs the network), then the fault meets the list's read
     await deliver(page, push);
     await expect(alertBox(page).locator('.alert-title')).toHaveText(en.pushOrganizerPopUpTitle);
+    const heal = await faultAhead(scope, page, fault, LIST_READ);
     await alertBox(page).getByRole('button', { name: en.popUpConfirmOK }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
     if (fault === 'offline') {

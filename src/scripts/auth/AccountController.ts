@@ -209,6 +209,12 @@ export class AccountController {
     g.currentEvent.publicName = this.vm.name;
     g.currentEvent.publicEmail = this.vm.email;
     g.currentEvent.publicPhone = this.vm.phone;
+    // what goes up: a refresh of the event while the save is under way must not undo it on the device
+    const uploaded = Object.fromEntries(
+      [...SWITCHES.map(([field]) => field), 'publicName', 'publicEmail', 'publicPhone', 'pictureBase64']
+        .filter((field) => g.currentEvent[field] !== undefined)
+        .map((field) => [field, g.currentEvent[field]]),
+    );
     const upload = dominoDataService.saveSettingsChecked();
     void dominoDataService.createLog('Save settings');
     const saved = await upload;
@@ -219,6 +225,7 @@ export class AccountController {
     }
     middleToast(m.settingsToastSave);
     void drafts.set(draftKey('account'), null);
+    Object.assign(g.currentEvent, uploaded);
     g.currentEvent.settings = true;
     await dominoDataService.setCurrentEvent(g.currentEvent);
     // the saved mark decides the next start's first screen: it must be stored before the user moves on

@@ -186,34 +186,38 @@ export async function saveSettingsWithSOAP(): Promise<boolean> {
 /** What a save of the settings came to: taken, refused by the service, or not taken as far as can be told. */
 export type SettingsSave = 'saved' | 'refused' | 'notSaved';
 
-// the record's fields that a save uploads, and the event answer's elements that give them back
-const SAVED_FIELDS: readonly (readonly [field: string, element: string])[] = [
-  ['publicName', 'PublicName'],
-  ['publicEmail', 'PublicEmail'],
-  ['publicPhone', 'PublicPhone'],
-  ['isPush', 'IsPush'],
-  ['isChat', 'IsChat'],
-  ['isPublic', 'IsPublic'],
-  ['isPublicEmail', 'IsPublicEmail'],
-  ['isPublicPhone', 'IsPublicPhone'],
-  ['pictureBase64', 'Base64'],
-];
+// the parameters of a save, and the event answer's elements that give them back
+const SAVED_ELEMENTS: Readonly<Record<string, string>> = {
+  base64text: 'Base64',
+  ispush: 'IsPush',
+  ispublicattendee: 'IsPublic',
+  ischat: 'IsChat',
+  ispublicemail: 'IsPublicEmail',
+  ispublicphone: 'IsPublicPhone',
+  publicname: 'PublicName',
+  publicemail: 'PublicEmail',
+  publicphone: 'PublicPhone',
+};
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** Whether the server's record of the attendee holds what the device uploaded; false when it can't be read. */
-async function settingsOnServer(): Promise<boolean> {
-  const answer = await eventDataAnswer(asText(ev('eventID')), asText(ev('attendeeID')));
+/**
+ * Whether the server's record of the attendee holds the values of a save (as uploaded: the record in
+ * memory may have been refreshed meanwhile); false when it can't be read.
+ */
+async function settingsOnServer(eventID: string, params: SoapParams): Promise<boolean> {
+  const sent = new Map(params.map(([name, value]) => [name, value]));
+  const answer = await eventDataAnswer(eventID, asText(sent.get('unid')));
   const result = answer?.invocationResult?.Result;
   const event = result?.Event;
   if (isFailed(answer) || result?.Status !== 'OK' || typeof event !== 'object' || event === null)
     return false;
   const record = event as Record<string, unknown>;
-  return SAVED_FIELDS.every(
-    ([field, element]) =>
+  return Object.entries(SAVED_ELEMENTS).every(
+    ([name, element]) =>
       // without a new picture the save sends none, and the server keeps its own
-      (field === 'pictureBase64' && asText(ev(field)) === '') ||
-      asText(record[element]) === asText(ev(field)),
+      (name === 'base64text' && asText(sent.get(name)) === '') ||
+      asText(record[element]) === asText(sent.get(name)),
   );
 }
 
@@ -223,9 +227,11 @@ async function settingsOnServer(): Promise<boolean> {
  * back, and the save counts as taken when it holds the uploaded values.
  */
 export async function saveSettingsChecked(): Promise<SettingsSave> {
+  const eventID = asText(ev('eventID'));
+  const params = settingsParams();
   let out: SoapOutcome;
   try {
-    out = await callSoap(serviceAddress(), 'SAVESETTINGS', settingsParams());
+    out = await callSoap(serviceAddress(), 'SAVESETTINGS', params);
   } catch (e) {
     out = { ok: false, error: e instanceof Error ? e.message : String(e) };
   }
@@ -235,5 +241,5 @@ export async function saveSettingsChecked(): Promise<SettingsSave> {
     return 'refused';
   }
   console.warn('Savesettings with SOAP got no answer', out.error);
-  return (await settingsOnServer()) ? 'saved' : 'notSaved';
+  return (await settingsOnServer(eventID, params)) ? 'saved' : 'notSaved';
 }
