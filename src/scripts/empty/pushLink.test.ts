@@ -115,7 +115,15 @@ describe('registering the attendee of a link', () => {
   });
 
   it('a joined event gets "Event is already added!" and the joined events; nothing changes', async () => {
+    // while the alert waits for the user, a list reload under way stores what is current then
+    let currentAtAlert: Rec | undefined;
+    const shown = popups.alert.bind(popups);
+    vi.spyOn(popups, 'alert').mockImplementation((options) => {
+      currentAtAlert = g.currentEvent;
+      return shown(options);
+    });
     expect(await registerAttendee(JOINED, 'A1')).toBe('notStored');
+    expect(currentAtAlert).toEqual(before());
     expect(popups.of('alert').map((c) => c.options)).toEqual([
       { title: en.newEventPopUpTitle, template: en.newEventpopUpTemplateAdded },
     ]);

@@ -60,6 +60,9 @@ export async function registerAttendee(eventId: string, attendeeId: string): Pro
       return false;
     },
     notFetched: (message) => refuse(message, false),
+    restore: () => {
+      g.currentEvent = before;
+    },
   });
   if (outcome === 'joined') return 'joined';
   g.currentEvent = before;

@@ -48,6 +48,12 @@ export interface TailOptions {
   accept?: (record: Rec) => Promise<boolean> | boolean;
   /** a road's own answer to a fetch that gave no event (the server's text, or "" on a failure) */
   notFetched?: (message: string) => Promise<void>;
+  /**
+   * puts back the record that was current before the join, as soon as the event is known not to
+   * be stored: a list reload still under way stores the current record, and the working record
+   * must not be stored in its place while the refusal waits for the user
+   */
+  restore?: () => void;
 }
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
@@ -103,6 +109,7 @@ export async function joinTail(road: JoinRoad, options: TailOptions = {}): Promi
 
   const stored = await dominoDataService.addEvent();
   if (stored.status !== 'OK') {
+    options.restore?.();
     await refuse(steps, stored.message);
     return 'notStored';
   }
