@@ -183,6 +183,21 @@ describe('fetching an event', () => {
     expect(fake.storageData.get('OSuserID')).toBe(asks ? after : undefined);
   });
 
+  it('a shared fetch takes the answer of one under way for the same ids; others send their own', async () => {
+    const first = getEventFromDomino(EV1, 'A1');
+    const shared = getEventFromDomino(EV1, 'A1', { shared: true });
+    const other = getEventFromDomino(EV2, 'A2', { shared: true });
+    const own = getEventFromDomino(EV1, 'A1');
+    const [a, b] = (await Promise.all([first, shared, other, own])) as Rec[];
+    expect(commands().map((c) => new URLSearchParams(c.rawQuery).get('unid'))).toEqual([EV1, EV2, EV1]);
+    // each caller merges the answer anew: two records of one answer
+    expect(b).not.toBe(a);
+    expect(b).toMatchObject({ eventID: EV1, eventTitle: 'Őszi napok' });
+    // once the answer is in, a shared fetch sends again
+    await getEventFromDomino(EV1, 'A1', { shared: true });
+    expect(commands()).toHaveLength(4);
+  });
+
   it('merges into the stored copy: answer fields replace, device fields survive', async () => {
     const joined = await join(EV1, 'A1');
     Object.assign(joined, {

@@ -534,14 +534,42 @@ export type EventFetch =
   | { kind: 'refused'; message: string }
   | { kind: 'unreachable'; message: string };
 
+/** The event fetches under way, by their ids: a refresh that may share one waits for its answer. */
+const fetching = new Map<string, Promise<CommandAnswer>>();
+
+/** How a fetch is made: `shared`, a fetch of the same ids under way answers it too (no second request). */
+export interface FetchOptions {
+  shared?: boolean;
+}
+
 /** Fetches an event and makes it current; without arguments the ids of `currentEvent` are used. */
-export async function fetchEvent(eventId?: string, attendeeId?: string): Promise<EventFetch> {
+export async function fetchEvent(
+  eventId?: string,
+  attendeeId?: string,
+  options: FetchOptions = {},
+): Promise<EventFetch> {
   try {
     const unid = eventId ? eventId : asText(g.currentEvent?.eventID);
     const attendeeid = eventId ? (attendeeId ?? '') : asText(g.currentEvent?.attendeeID);
+    const key = `${unid}\n${attendeeid}\n${g.locale_str}`;
+    const under = options.shared ? fetching.get(key) : undefined;
+    const answer = await (under ?? sendFetch(key, unid, attendeeid));
+    const got = await getEventSuccess(answer);
+    if (typeof got !== 'string') return { kind: 'event', record: got };
+    const refused = !isFailed(answer) && answer.invocationResult.Result.Status === 'ERROR';
+    return refused ? { kind: 'refused', message: got } : { kind: 'unreachable', message: got };
+  } catch (e) {
+    console.error('event fetch failed', e);
+    return { kind: 'unreachable', message: failureMessage() };
+  }
+}
+
+/** Sends the event command; it is known as under way until its answer is in. */
+function sendFetch(key: string, unid: string, attendeeid: string): Promise<CommandAnswer> {
+  const answer = (async () => {
     const info = await platform.device.info();
     const asked = await fetchPushId(info.manufacturer);
-    const answer = await runCommand(
+    return runCommand(
       command('geteventdata', {
         unid,
         attendeeid,
@@ -556,25 +584,26 @@ export async function fetchEvent(eventId?: string, attendeeId?: string): Promise
         versionnumber: g.versionNumber,
       }),
     );
-    const got = await getEventSuccess(answer);
-    if (typeof got !== 'string') return { kind: 'event', record: got };
-    const refused = !isFailed(answer) && answer.invocationResult.Result.Status === 'ERROR';
-    return refused ? { kind: 'refused', message: got } : { kind: 'unreachable', message: got };
-  } catch (e) {
-    console.error('event fetch failed', e);
-    return { kind: 'unreachable', message: failureMessage() };
-  }
+  })();
+  fetching.set(key, answer);
+  const done = () => {
+    if (fetching.get(key) === answer) fetching.delete(key);
+  };
+  answer.then(done, done);
+  return answer;
 }
 
 /**
  * Fetches an event and makes it current. Without arguments the ids of `currentEvent` are used.
  * Resolves with the new current record, or with the answer's `Message` when nothing changed.
+ * `shared`: a fetch of the same ids under way gives its answer, merged anew.
  */
 export async function getEventFromDomino(
   eventId?: string,
   attendeeId?: string,
+  options: FetchOptions = {},
 ): Promise<EventRecord | string> {
-  const got = await fetchEvent(eventId, attendeeId);
+  const got = await fetchEvent(eventId, attendeeId, options);
   return got.kind === 'event' ? got.record : got.message;
 }
 
