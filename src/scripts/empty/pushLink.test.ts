@@ -144,6 +144,17 @@ describe('registering the attendee of a link', () => {
     expect(await storedIds()).toEqual([JOINED]);
   });
 
+  it('a link whose event fetch gets no answer says there is no connection, not that the event is closed', async () => {
+    srv.faults.set({ match: 'action=geteventdata', status: 503 });
+    expect(await registerAttendee(NEW, 'B1')).toBe('refused');
+    expect(popups.of('alert').map((c) => c.options)).toEqual([
+      { title: en.newEventPopUpTitle, template: 'No connection to the server. Please try again later.' },
+    ]);
+    expect(currentStateName()).toBe('app.tabs.events');
+    expect(g.currentEvent).toEqual(before());
+    expect(await storedIds()).toEqual([JOINED]);
+  });
+
   it('an event the server does not know is refused the same way, the current event kept', async () => {
     expect(await registerAttendee('F9000000000000000000000000000009', 'B1')).toBe('refused');
     expect(popups.of('alert')).toHaveLength(1);
