@@ -2,7 +2,16 @@ import { SAMPLE } from '../../docserver/src/sampleIds';
 import type { Page } from '@playwright/test';
 import { storedEventIds } from '../deviceStore';
 import { phoneWithCamera } from '../qrVideo';
-import { arrives, expect, FAULT_NAMES, FAULTS, shortTimeLimit, test, type FaultName, type Scope } from './kit';
+import {
+  arrives,
+  expect,
+  FAULT_NAMES,
+  FAULTS,
+  shortTimeLimit,
+  test,
+  type FaultName,
+  type Scope,
+} from './kit';
 import {
   alertBox,
   closeAlert,
@@ -137,7 +146,10 @@ const ROADS: Road[] = [
     },
     async drive(page) {
       const url = `konvira://?eventid=${PDD}&attendeeid=${SAMPLE.attendees.marton}`;
-      await page.evaluate((u) => (window as unknown as { handleOpenURL(u: string): void }).handleOpenURL(u), url);
+      await page.evaluate(
+        (u) => (window as unknown as { handleOpenURL(u: string): void }).handleOpenURL(u),
+        url,
+      );
     },
   },
 ];

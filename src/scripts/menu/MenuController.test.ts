@@ -349,9 +349,13 @@ describe('badges and update', () => {
       },
     };
     ctrl = new MenuController({ loads });
-    g.currentEvent = { eventID: A, attendeeID: 'a1' };
+    g.currentEvent = { eventID: A, attendeeID: 'a9' };
     ctrl.create();
     ctrl.listen();
+    // an attendee of its own: requests that earlier cases left under way are not counted
+    const mine = () => server.journal.filter((j) => j.rawQuery.includes('attendeeid=a9')).length;
+    // the whole burst comes while the first refresh waits for its answer
+    server.faults.set({ match: `unid=${A}`, delayMs: 400 });
 
     broadcast('update');
     void ctrl.entered();
@@ -361,9 +365,9 @@ describe('badges and update', () => {
     finishMessages();
     await vi.waitFor(() => expect(ctrl.buttonBadge()).toBe(7));
     expect(steps).toEqual(['messages', 'chat rooms']);
-    await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(heard).toContain('updateMenuHide'));
     // the refreshes asked while one was under way took its answer
-    expect(geteventdataCalls()).toBeLessThanOrEqual(2);
+    expect(mine()).toBe(1);
   });
 
   it('copies the counters before every screen entry', () => {

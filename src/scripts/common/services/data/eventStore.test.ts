@@ -198,6 +198,20 @@ describe('fetching an event', () => {
     expect(commands()).toHaveLength(4);
   });
 
+  it('a shared fetch takes a failure of a moment ago; an own fetch asks again', async () => {
+    const current = g.currentEvent;
+    srv.faults.set({ match: 'action=geteventdata', status: 500 });
+    expect(await getEventFromDomino(EV1, 'A1')).toBe(failureMessage());
+    expect(await getEventFromDomino(EV1, 'A1', { shared: true })).toBe(failureMessage());
+    expect(commands()).toHaveLength(1);
+    expect(g.currentEvent).toBe(current);
+    srv.faults.clear();
+    // the start's own read and the next answer in: shared refreshes ask again
+    expect(typeof (await getEventFromDomino(EV1, 'A1'))).toBe('object');
+    expect(typeof (await getEventFromDomino(EV1, 'A1', { shared: true }))).toBe('object');
+    expect(commands()).toHaveLength(3);
+  });
+
   it('merges into the stored copy: answer fields replace, device fields survive', async () => {
     const joined = await join(EV1, 'A1');
     Object.assign(joined, {

@@ -537,9 +537,32 @@ export type EventFetch =
 /** The event fetches under way, by their ids: a refresh that may share one waits for its answer. */
 const fetching = new Map<string, Promise<CommandAnswer>>();
 
-/** How a fetch is made: `shared`, a fetch of the same ids under way answers it too (no second request). */
+/** The last fetch of some ids that got no usable answer, and when. */
+const failedAt = new Map<string, { answer: CommandAnswer; at: number }>();
+
+/** How long a fetch that got no usable answer answers a shared refresh of the same ids. */
+export const FAILED_FETCH_KEPT_MS = 3000;
+
+/**
+ * How a fetch is made: `shared`, a fetch of the same ids under way answers it too, and so does
+ * one that got no usable answer a moment ago (a server that fails is not asked again at once).
+ */
 export interface FetchOptions {
   shared?: boolean;
+}
+
+/** Tests start each case without fetches under way or kept. */
+export function forgetEventFetches(): void {
+  fetching.clear();
+  failedAt.clear();
+}
+
+function sharedAnswer(key: string): Promise<CommandAnswer> | undefined {
+  const under = fetching.get(key);
+  if (under) return under;
+  const failed = failedAt.get(key);
+  if (failed && Date.now() - failed.at < FAILED_FETCH_KEPT_MS) return Promise.resolve(failed.answer);
+  return undefined;
 }
 
 /** Fetches an event and makes it current; without arguments the ids of `currentEvent` are used. */
@@ -552,7 +575,7 @@ export async function fetchEvent(
     const unid = eventId ? eventId : asText(g.currentEvent?.eventID);
     const attendeeid = eventId ? (attendeeId ?? '') : asText(g.currentEvent?.attendeeID);
     const key = `${unid}\n${attendeeid}\n${g.locale_str}`;
-    const under = options.shared ? fetching.get(key) : undefined;
+    const under = options.shared ? sharedAnswer(key) : undefined;
     const answer = await (under ?? sendFetch(key, unid, attendeeid));
     const got = await getEventSuccess(answer);
     if (typeof got !== 'string') return { kind: 'event', record: got };
@@ -589,7 +612,11 @@ function sendFetch(key: string, unid: string, attendeeid: string): Promise<Comma
   const done = () => {
     if (fetching.get(key) === answer) fetching.delete(key);
   };
-  answer.then(done, done);
+  answer.then((got) => {
+    done();
+    if (isFailed(got)) failedAt.set(key, { answer: got, at: Date.now() });
+    else failedAt.delete(key);
+  }, done);
   return answer;
 }
 
