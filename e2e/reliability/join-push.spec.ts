@@ -2,10 +2,17 @@ import { SAMPLE } from '../../docserver/src/sampleIds';
 import type { Page } from '@playwright/test';
 import type { PushPayload } from '../../src/platform';
 import { joinedPdd, seedDevice, storedEventIds, type JoinedEvent } from '../deviceStore';
-import { execSync } from 'node:child_process';
 import { checkScreen, shot } from '../support';
 import { arrives, expect, FAULT_NAMES, FAULTS, test } from './kit';
-import { alertBox, closeAlert, NO_CONNECTION, roadFault, storedKey, TEXTS } from './joinShared';
+import {
+  alertBox,
+  buildPushHarness,
+  closeAlert,
+  NO_CONNECTION,
+  roadFault,
+  storedKey,
+  TEXTS,
+} from './joinShared';
 
 // Invitation links and push notifications that arrive while the app runs: a link of a joined or
 // closed event while the start's list reloads are still under way, and an organiser-message push
@@ -26,32 +33,6 @@ const en = TEXTS['en-US'];
 
 test.use({ locale: 'en-US' });
 test.beforeAll(() => buildPushHarness());
-
-/**
- * Builds the push harness; when another worker (or file) builds it at the same time, waits for
- * that build instead, so that nobody's pages lose their files to a second build.
- */
-async function buildPushHarness(): Promise<void> {
-  try {
-    execSync('npx vite build --config e2e/push-harness/vite.config.ts', {
-      stdio: 'pipe',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    });
-  } catch (e) {
-    const said = `${String(e)} ${String((e as { stderr?: unknown }).stderr ?? '')}`;
-    const pid = Number(/Found another Vite \w+ process.*?\(PID (\d+)\)/s.exec(said)?.[1]);
-    if (!pid) throw e;
-    const alive = () => {
-      try {
-        process.kill(pid, 0);
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    await expect.poll(alive, { timeout: 120_000 }).toBe(false);
-  }
-}
 
 const home = (page: Page) => page.locator('.home-grid');
 const title = (page: Page) => page.locator('.konvira-view-title');
