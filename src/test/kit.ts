@@ -29,6 +29,7 @@ import {
   forgetEventFetches,
   getEventFromDomino,
 } from '../scripts/common/services/data/eventStore';
+import { forgetStorageNotice } from '../scripts/common/notices';
 import { resetGlobals, type Rec } from '../app/globals';
 import { applySettings, type Settings } from '../scripts/config';
 
@@ -78,6 +79,7 @@ export function pointAppAt(server: DocServer | string, extra: Partial<Settings> 
 export function fakePlatform(options?: FakeOptions): FakePlatform & { restore(): void } {
   const fake = installFakePlatform(options);
   forgetEventFetches();
+  forgetStorageNotice();
   onTestFinished(async () => {
     await eventWritesSettled();
     fake.restore();

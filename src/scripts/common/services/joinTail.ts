@@ -12,6 +12,7 @@ import { goSafely, safely } from '../safely';
 import { dominoDataService } from './data/dominoDataService';
 import { homeService } from './homeService';
 import { failureMessage } from './data/transports';
+import { ALREADY_ADDED } from './data/eventStore';
 import { messagesService } from './messagesService';
 
 /** `link`: an invitation link; `attendeeList`: a name picked from the attendee list; `scan`: a QR code or the demo event. */
@@ -88,7 +89,9 @@ export function joinErrorAlert(message: string): Promise<void> {
 
 async function refuse(steps: RoadSteps, message: string): Promise<void> {
   if (steps.refusal === 'alertThenEvents') {
-    await alert({ title: g.Messages.newEventPopUpTitle, template: g.Messages.newEventpopUpTemplateAdded });
+    // an event the device could not store is not one that is joined already
+    const template = message === ALREADY_ADDED ? g.Messages.newEventpopUpTemplateAdded : escapeHtml(message);
+    await alert({ title: g.Messages.newEventPopUpTitle, template });
     await goSafely(EVENTS_OUTSIDE_STATE);
     return;
   }

@@ -5,7 +5,9 @@
  */
 import { toRaw } from 'vue';
 import { g, type EventRecord, type Rec } from '../../../../app/globals';
-import { platform, isConflict, type DocDb, type WriteResult } from '../../../../platform';
+import { platform, isConflict, isNotFound, type DocDb, type WriteResult } from '../../../../platform';
+import { appText } from '../../../../app/messages/appTexts';
+import { storageNotice } from '../../notices';
 import { command } from './protocol';
 import { isFailed, failureMessage, runCommand, type CommandAnswer } from './transports';
 import type { XmlRecord, XmlValue } from './xml';
@@ -290,6 +292,7 @@ export function updateEventsJSON(record: EventRecord): Promise<WriteResult | unk
       return res;
     } catch (e) {
       console.warn(`event ${id} not stored: ${errorText(e)}`);
+      storageNotice();
       return e;
     }
   });
@@ -308,6 +311,8 @@ export function changeStoredEvent(id: string, change: (record: Rec) => void): Pr
       return true;
     } catch (e) {
       console.warn(`event ${id} not changed: ${errorText(e)}`);
+      // an event that is not stored is not a write the device refused
+      if (!isNotFound(e)) storageNotice();
       return false;
     }
   });
@@ -325,7 +330,9 @@ async function writeEventKey(doc: Rec): Promise<void> {
   try {
     await platform.storage.set(EVENT_KEY, eventKeyValue(doc));
   } catch (e) {
+    // the joined event itself is stored; the next start then lists the joined events
     console.warn(`key "${EVENT_KEY}" not written: ${errorText(e)}`);
+    storageNotice();
   }
 }
 
@@ -351,6 +358,9 @@ export function setCurrentEvent(record: EventRecord): Promise<EventRecord> {
   return Promise.resolve(record);
 }
 
+/** The message of `addEvent` for an event that is joined already. */
+export const ALREADY_ADDED = 'Event is already added';
+
 export interface StatusRecord {
   status: string;
   message: string;
@@ -368,7 +378,7 @@ export function addEvent(): Promise<StatusRecord> {
       const highest = await getEventStoreCount();
       try {
         await db.get(id);
-        return { status: 'Error', message: 'Event is already added' };
+        return { status: 'Error', message: ALREADY_ADDED };
       } catch {
         // not stored yet: join it
       }
@@ -382,7 +392,9 @@ export function addEvent(): Promise<StatusRecord> {
       await writeEventKey(doc);
       return { status: 'OK', message: 'Event succesfully added' };
     } catch (e) {
-      return { status: 'Error', message: errorText(e) };
+      console.warn(`event ${id} not added: ${errorText(e)}`);
+      // told in the device's language, never as the store's own error text
+      return { status: 'Error', message: appText('storageFull') };
     }
   });
 }
