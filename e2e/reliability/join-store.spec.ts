@@ -2,7 +2,7 @@ import { SAMPLE } from '../../docserver/src/sampleIds';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, BrowserType, Page } from '@playwright/test';
 import { joinedPdd, seedDevice, storedEvent, storedEventIds, type JoinedEvent } from '../deviceStore';
 import { checkScreen, shot } from '../support';
 import { expect, shortTimeLimit, test, type Scope } from './kit';
@@ -38,7 +38,7 @@ const STORAGE_FULL = {
 
 /** A phone whose storage outlives the page: a browser profile of its own on disk. */
 async function phoneWithProfile(
-  playwright: typeof import('@playwright/test'),
+  playwright: { chromium: BrowserType },
   dir: string,
   scope: Scope,
 ): Promise<{ context: BrowserContext; page: Page }> {
