@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 import type { PushPayload } from '../../src/platform';
 import { joinedPdd, seedDevice, storedEventIds, type JoinedEvent } from '../deviceStore';
 import { phoneWithCamera } from '../qrVideo';
-import { checkScreen, shot } from '../support';
+import { buildHarness, checkScreen, shot } from '../support';
 import { expect, HOSTILE_CODES, test, watchForHarm } from './kit';
-import { alertBox, buildPushHarness, closeAlert, entry, storedKey, TEXTS } from './joinShared';
+import { alertBox, closeAlert, entry, storedKey, TEXTS } from './joinShared';
 
 // Hostile QR texts, typed codes, invitation links and push payloads: each is refused clearly or
 // shown as text, nothing it carries runs, nothing is stored, the event current before stays
@@ -135,7 +135,7 @@ test.describe('hostile invitation links', () => {
 
 test.describe('hostile push payloads', () => {
   test.use({ locale: 'en-US' });
-  test.beforeAll(() => buildPushHarness());
+  test.beforeAll(() => buildHarness('push'));
 
   async function deliver(page: Page, payload: PushPayload): Promise<void> {
     const taken = await page.evaluate(

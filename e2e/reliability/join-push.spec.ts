@@ -2,17 +2,9 @@ import { SAMPLE } from '../../docserver/src/sampleIds';
 import type { Page } from '@playwright/test';
 import type { PushPayload } from '../../src/platform';
 import { joinedPdd, seedDevice, storedEventIds, type JoinedEvent } from '../deviceStore';
-import { checkScreen, shot } from '../support';
+import { buildHarness, checkScreen, shot } from '../support';
 import { arrives, expect, FAULT_NAMES, FAULTS, test } from './kit';
-import {
-  alertBox,
-  buildPushHarness,
-  closeAlert,
-  NO_CONNECTION,
-  roadFault,
-  storedKey,
-  TEXTS,
-} from './joinShared';
+import { alertBox, closeAlert, NO_CONNECTION, roadFault, storedKey, TEXTS } from './joinShared';
 
 // Invitation links and push notifications that arrive while the app runs: a link of a joined or
 // closed event while the start's list reloads are still under way, and an organiser-message push
@@ -32,7 +24,7 @@ const FESTIVAL: JoinedEvent = {
 const en = TEXTS['en-US'];
 
 test.use({ locale: 'en-US' });
-test.beforeAll(() => buildPushHarness());
+test.beforeAll(() => buildHarness('push'));
 
 const home = (page: Page) => page.locator('.home-grid');
 const title = (page: Page) => page.locator('.konvira-view-title');

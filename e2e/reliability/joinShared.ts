@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import { type Page, type Route } from '@playwright/test';
 import { en } from '../../src/app/messages/en';
 import { hu } from '../../src/app/messages/hu';
@@ -60,30 +59,4 @@ export async function popupShot(page: Page, name: string): Promise<void> {
 export async function closeAlert(page: Page): Promise<void> {
   await alertBox(page).locator('button').last().click();
   await expect(alertBox(page)).toHaveCount(0);
-}
-
-/**
- * Builds the push harness; when another worker (or file) builds it at the same time, waits for
- * that build instead, so that nobody's pages lose their files to a second build.
- */
-export async function buildPushHarness(): Promise<void> {
-  try {
-    execSync('npx vite build --config e2e/push-harness/vite.config.ts', {
-      stdio: 'pipe',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    });
-  } catch (e) {
-    const said = `${String(e)} ${String((e as { stderr?: unknown }).stderr ?? '')}`;
-    const pid = Number(/Found another Vite \w+ process.*?\(PID (\d+)\)/s.exec(said)?.[1]);
-    if (!pid) throw e;
-    const alive = () => {
-      try {
-        process.kill(pid, 0);
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    await expect.poll(alive, { timeout: 120_000 }).toBe(false);
-  }
 }
