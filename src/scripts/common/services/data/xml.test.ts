@@ -40,6 +40,11 @@ describe('xmlToRecord', () => {
       '<R><Html><![CDATA[<p>x &amp; y</p>]]></Html></R>',
       { R: { Html: '<p>x &amp; y</p>' } },
     ],
+    [
+      "HTML's named entities: a no-break space, any other as the text it stands as",
+      '<R><S a="x&nbsp;y">1&nbsp;&lt;2 &aacute;rv&iacute;z</S><H><![CDATA[&nbsp;]]></H></R>',
+      { R: { S: { _a: 'x\u00a0y', __text: '1\u00a0<2 &aacute;rv&iacute;z' }, H: '&nbsp;' } },
+    ],
     ['a root without content', '<Result/>', { Result: '' }],
   ])('%s', (_name, xml, record) => {
     expect(xmlToRecord(HEAD + xml)).toEqual(record);

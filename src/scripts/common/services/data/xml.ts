@@ -80,6 +80,33 @@ function elementValue(el: Element, local: boolean): XmlValue {
   return any ? out : text;
 }
 
+function wellFormed(text: string): Document | undefined {
+  let doc: Document;
+  try {
+    doc = parseDocument(text);
+  } catch {
+    return undefined;
+  }
+  for (const ns of PARSE_ERROR_NAMESPACES) {
+    if (doc.getElementsByTagNameNS(ns, 'parsererror').length > 0) return undefined;
+  }
+  return doc;
+}
+
+const XML_ENTITIES = new Set(['amp', 'lt', 'gt', 'quot', 'apos']);
+const HTML_ENTITY = /&(?!(?:amp|lt|gt|quot|apos);)[A-Za-z][A-Za-z0-9]*;/;
+
+/**
+ * The text with HTML's named entities made XML: "&nbsp;" a no-break space, any other kept as
+ * the text it stands as ("&aacute;" stays "&aacute;"); CDATA sections are left alone.
+ */
+function withXmlEntities(text: string): string {
+  return text.replace(/<!\[CDATA\[[\s\S]*?\]\]>|&([A-Za-z][A-Za-z0-9]*);/g, (m, name?: string) => {
+    if (name === undefined || XML_ENTITIES.has(name)) return m;
+    return name === 'nbsp' ? '&#160;' : `&amp;${name};`;
+  });
+}
+
 let parseDocument = (text: string): Document => new DOMParser().parseFromString(text, 'application/xml');
 
 /** Puts another XML parser in the platform's place, where there is none (Node). */
@@ -97,15 +124,10 @@ export function xmlToRecord(
   root?: string,
   options: XmlReadOptions = {},
 ): XmlRecord | undefined {
-  let doc: Document;
-  try {
-    doc = parseDocument(text);
-  } catch {
-    return undefined;
-  }
-  for (const ns of PARSE_ERROR_NAMESPACES) {
-    if (doc.getElementsByTagNameNS(ns, 'parsererror').length > 0) return undefined;
-  }
+  let doc = wellFormed(text);
+  // document servers write HTML's named entities into their XML now and then
+  if (!doc && HTML_ENTITY.test(text)) doc = wellFormed(withXmlEntities(text));
+  if (!doc) return undefined;
   const el = doc.documentElement;
   if (!el) return undefined;
   const local = options.localNames === true;
