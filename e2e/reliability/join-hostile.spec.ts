@@ -33,7 +33,9 @@ const name = (code: string) =>
  */
 async function expectInside(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
-  const box = await page.locator('ion-alert .alert-wrapper').boundingBox();
+  const wrapper = page.locator('ion-alert .alert-wrapper');
+  await expect(wrapper).toBeVisible();
+  const box = await wrapper.boundingBox();
   expect(box).not.toBeNull();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width + 1);
