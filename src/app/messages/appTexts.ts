@@ -4,6 +4,8 @@ import { g } from '../globals';
 export const APP_TEXTS = {
   en: {
     connectionError: 'No connection to the server. Please try again later.',
+    storageFull:
+      'This device could not save your latest changes: its storage may be full. Please free some space and try again.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
     downloadFailed: 'The file could not be downloaded.',
     refreshing: 'Refreshing...',
@@ -45,6 +47,8 @@ export const APP_TEXTS = {
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
+    storageFull:
+      'Az eszköz nem tudta menteni a legutóbbi változásokat: lehet, hogy megtelt a tárhelye. Kérjük, szabadítson fel helyet, és próbálja újra.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
     downloadFailed: 'A fájlt nem sikerült letölteni.',
     refreshing: 'Frissít...',
