@@ -133,8 +133,13 @@ test('hostile titles and bodies of a message push show as text; nothing runs', a
     await expect(box.locator('.alert-title')).toHaveText(en.pushOrganizerPopUpTitle);
     expect(await box.locator('script, style, iframe, form, img[onerror], a').count(), `payload ${i}`).toBe(0);
     const width = await page.evaluate(() => document.documentElement.clientWidth);
-    const wrapper = await box.locator('.alert-wrapper').boundingBox();
-    expect(wrapper!.x + wrapper!.width, `payload ${i}`).toBeLessThanOrEqual(width + 1);
+    // the box has no size until its entry animation has begun
+    await expect
+      .poll(async () => {
+        const wrapper = await box.locator('.alert-wrapper').boundingBox();
+        return wrapper ? wrapper.x + wrapper.width : Infinity;
+      }, `payload ${i}`)
+      .toBeLessThanOrEqual(width + 1);
     // the question's buttons stay on the screen, however long its title
     await expect(box.getByRole('button', { name: en.popUpConfirmNo }), `payload ${i}`).toBeInViewport();
     if (i === 1) await shot(page, 'rel-push-hostile');
