@@ -83,7 +83,9 @@ for (const fault of FAULT_NAMES) {
       b.click();
       b.click();
     });
-    await expect(mark(page)).toHaveAttribute('data-favorite', String(!before));
+    // the mark flips at once (seen while the answer keeps away; a failure at once flips it back)
+    if (['slow', 'hang', 'outOfOrder'].includes(fault))
+      await expect(mark(page)).toHaveAttribute('data-favorite', String(!before));
     await settled(page);
 
     const now = arrives(fault) || serverTakes(fault) ? !before : before;
