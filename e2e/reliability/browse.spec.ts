@@ -361,7 +361,7 @@ for (const road of ROADS) {
             await checkScreen(page, name);
           }
         }
-        await acknowledge(page, road);
+        if (!arrives(fault)) await acknowledge(page, road);
         await restore();
         await road.retreat(page, !arrives(fault));
         await road.open(page);
