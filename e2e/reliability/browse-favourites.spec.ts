@@ -103,9 +103,13 @@ for (const fault of FAULT_NAMES) {
     }
     expect(await scope.sent(/action=setfavorite/)).toBe(fault === 'offline' ? 0 : 1);
 
-    // the fault gone, the same mark toggles back without a reload
+    // the fault gone, the day read again (marks a failed read left unknown take no toggle), the
+    // same mark toggles back without a reload
     await restore();
     await expect(noConnection(page, 'hu')).toHaveCount(0);
+    await back(page).click();
+    await page.locator('.schedule-day', { hasText: DAY }).click();
+    await expect(mark(page)).toHaveAttribute('data-favorite', String(now));
     await markButton(page).click();
     await settled(page);
     await expect.poll(() => serverHas(scope, who)).toBe(!now);
