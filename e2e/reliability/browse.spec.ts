@@ -318,7 +318,7 @@ const attendee = SAMPLE.attendees.eszter;
 /**
  * The screens load on demand, and so do the pop-ups: in a browser with the network gone only
  * those shown before can open (a phone has them on board). So the road is taken once, failing,
- * before the network goes; then the user is home again.
+ * before the network goes, and the user is back where the road starts.
  */
 async function onBoard(page: Page, scope: Scope, road: Road): Promise<void> {
   const restore = await applyFault(scope, page, 'http500', road.requests);
