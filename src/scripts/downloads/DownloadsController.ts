@@ -25,7 +25,7 @@ export interface DownloadsVm {
   messages: MessagesTable;
   list: DownloadRow[];
   loaded: boolean;
-  /** the text shown in place of the rows when the read failed, else '' */
+  /** the read failed: said in place of the rows, or above the rows the screen showed, else '' */
   failure: string;
   /** the note under a list that filled its view's count, else '' */
   note: string;
@@ -55,7 +55,8 @@ export class DownloadsController {
     const current = this.loading.begin();
     const list = await downloadsService.getDownloads();
     if (!current()) return;
-    this.vm.list = [...list];
+    // a failed read again keeps the rows the screen showed, under the notice
+    if (!isFailed(list) || this.vm.list.length === 0) this.vm.list = [...list];
     this.vm.failure = isFailed(list) ? (failureOf(list) ?? appText('connectionError')) : '';
     this.vm.note = isCapped(list) ? appText('listCapped').replace('{count}', String(DOWNLOADS_COUNT)) : '';
     this.vm.loaded = true;

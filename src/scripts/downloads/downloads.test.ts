@@ -95,6 +95,14 @@ describe('downloads list', () => {
     const failed = await listScreen();
     expect([failed.vm.list, failed.vm.loaded]).toEqual([[], true]);
     expect(failed.vm.failure).toBe('No connection to the server. Please try again later.');
+
+    // a screen that showed its rows keeps them when a read on coming back fails, and says so
+    await full.enter(LIST);
+    expect(full.vm.list).toHaveLength(50);
+    expect(full.vm.failure).toBe('No connection to the server. Please try again later.');
+    srv.faults.clear();
+    await full.enter(LIST);
+    expect([full.vm.list.length, full.vm.failure]).toEqual([50, '']);
   });
 });
 

@@ -48,7 +48,8 @@ export class LocationsController {
     showLoading(this.vm.messages.loadingShow);
     try {
       const [, places] = await Promise.all([enterEventLook(this.vm), locationsService.getLocations()]);
-      this.vm.rows = listRows(places);
+      // a failed read again keeps the rows the screen showed, under the notice
+      if (!isFailed(places) || this.vm.rows.length === 0) this.vm.rows = listRows(places);
       this.vm.failure = isFailed(places) ? (failureOf(places) ?? appText('connectionError')) : '';
       this.vm.loaded = true;
     } finally {

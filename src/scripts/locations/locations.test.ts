@@ -122,6 +122,17 @@ describe('the places list', () => {
     expect(ctrl.vm.failure).toMatch(/No connection/);
   });
 
+  it('a list shown before keeps its rows when the read on coming back fails, and says so', async () => {
+    const ctrl = await list();
+    srv.faults.set({ match: 'WLPlacesByEventIDDDS', cut: true });
+    await ctrl.enter(LIST);
+    expect(ctrl.vm.rows).toHaveLength(5);
+    expect(ctrl.vm.failure).toMatch(/No connection/);
+    srv.faults.clear();
+    await ctrl.enter(LIST);
+    expect([ctrl.vm.rows.length, ctrl.vm.failure]).toEqual([5, '']);
+  });
+
   it('a row opens its map with the whole row', async () => {
     const ctrl = await list();
     const row = ctrl.vm.rows[3]!;
