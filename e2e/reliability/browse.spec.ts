@@ -372,3 +372,29 @@ for (const road of ROADS) {
     }
   });
 }
+
+// a list shown before, read again on coming back to it while the server fails: the rows stay, under the notice
+for (const [entry, rows, requests] of [
+  ['downloads', '.konvira-download-row', 'WLDownloadsByEventID'],
+  ['locations', '.konvira-place-row', 'WLPlacesByEventIDDDS'],
+] as const) {
+  test(`the ${entry} list keeps the rows it showed when the read on coming back fails`, async ({
+    page,
+    scope,
+  }) => {
+    await joined(page, attendee);
+    await fromMenu(page, entry);
+    await expect(page.locator(rows).nth(1)).toBeVisible();
+    const count = await page.locator(rows).count();
+    await page.locator(rows).nth(1).click();
+    await expect(back(page)).toBeVisible();
+    await applyFault(scope, page, 'http500', requests);
+    await back(page).click();
+    await expect(page.locator('.konvira-list-failure')).toHaveText(
+      'No connection to the server. Please try again later.',
+    );
+    await expect(page.locator(rows)).toHaveCount(count);
+    await shot(page, `rel-browse-${entry}-kept`);
+    await checkScreen(page, `rel-browse-${entry}-kept`);
+  });
+}

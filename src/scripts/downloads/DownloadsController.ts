@@ -33,6 +33,14 @@ export interface DownloadsVm {
   color: EventColor;
 }
 
+/** the rows last read and the event they are of: a screen built anew whose read fails shows them */
+let kept: { eventID: string; rows: DownloadRow[] } | undefined;
+
+/** Tests start each case with nothing kept. */
+export function forgetKeptDownloads(): void {
+  kept = undefined;
+}
+
 export class DownloadsController {
   readonly vm: DownloadsVm;
   private readonly loading = latestOnly();
@@ -55,7 +63,10 @@ export class DownloadsController {
     const current = this.loading.begin();
     const list = await downloadsService.getDownloads();
     if (!current()) return;
-    // a failed read again keeps the rows the screen showed, under the notice
+    // a failed read keeps the rows last shown of this event, under the notice
+    const eventID = String(g.currentEvent?.eventID ?? '');
+    if (!isFailed(list)) kept = { eventID, rows: [...list] };
+    else if (this.vm.list.length === 0 && kept?.eventID === eventID) this.vm.list = [...kept.rows];
     if (!isFailed(list) || this.vm.list.length === 0) this.vm.list = [...list];
     this.vm.failure = isFailed(list) ? (failureOf(list) ?? appText('connectionError')) : '';
     this.vm.note = isCapped(list) ? appText('listCapped').replace('{count}', String(DOWNLOADS_COUNT)) : '';

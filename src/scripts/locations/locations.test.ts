@@ -17,7 +17,7 @@ import {
 } from '../../test/kit';
 import { emptyService } from '../common/services/emptyService';
 import { allPlacesRow, type PlaceRow } from '../common/services/data/places';
-import { LocationsController } from './LocationsController';
+import { LocationsController, forgetKeptPlaces } from './LocationsController';
 import { MapController } from './MapController';
 
 const EV = 'E1000000000000000000000000000001';
@@ -63,6 +63,7 @@ let logs: string[];
 let nav: NavigationRecord;
 
 beforeEach(async () => {
+  forgetKeptPlaces();
   ({ fake } = freshApp(srv, { mapsKey: 'installation-key' }));
   setLanguageTag('en-US');
   g.Messages = en;
@@ -122,12 +123,17 @@ describe('the places list', () => {
     expect(ctrl.vm.failure).toMatch(/No connection/);
   });
 
-  it('a list shown before keeps its rows when the read on coming back fails, and says so', async () => {
+  it('a read that fails later shows the rows last read of the event, and says so', async () => {
     const ctrl = await list();
     srv.faults.set({ match: 'WLPlacesByEventIDDDS', cut: true });
     await ctrl.enter(LIST);
     expect(ctrl.vm.rows).toHaveLength(5);
     expect(ctrl.vm.failure).toMatch(/No connection/);
+    // a screen built anew shows them too, but never another event's
+    expect((await list()).vm.rows).toHaveLength(5);
+    g.currentEvent = event(ONE);
+    expect((await list()).vm.rows).toEqual([]);
+    g.currentEvent = event(EV);
     srv.faults.clear();
     await ctrl.enter(LIST);
     expect([ctrl.vm.rows.length, ctrl.vm.failure]).toEqual([5, '']);
