@@ -144,7 +144,7 @@ describe('document page', () => {
     const outcome = await c.openAttachment(c.vm.download.attachments[0]!);
     expect(outcome).toEqual({ ok: false, reason: 'download', message: 'HTTP 404 Not Found' });
     expect(popups.of('alert').map((a) => [a.options.title, a.options.template])).toEqual([
-      [en.downloadError, 'HTTP 404 Not Found'],
+      [en.downloadError, 'The file could not be downloaded.'],
     ]);
     expect(fake.callsTo('files', 'open')).toEqual([]);
   });
