@@ -3,7 +3,7 @@ import { SAMPLE } from '../../docserver/src/sampleIds';
 import { hu } from '../../src/app/messages/hu';
 import { checkScreen, shot } from '../support';
 import { expect, fromMenu, joined, keptAfterReload } from './browse-kit';
-import { FAULT_NAMES, FAULTS, applyFault, arrives, test } from './kit';
+import { FAULT_NAMES, FAULTS, applyFault, arrives, test, type FaultName } from './kit';
 
 // Opening a download's file while the file's own request meets each fault, in Hungarian: a file
 // that arrives is saved once; any other failure is told in the device's language (no connection,
@@ -16,6 +16,9 @@ const TOLD = [
   'A fájlt nem sikerült letölteni.',
   'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
 ];
+
+// a garbled file is a file all the same: the app cannot tell it from the real one
+const comes = (fault: FaultName) => arrives(fault) || fault === 'garbled';
 
 test.use({ locale: 'hu-HU' });
 
@@ -40,7 +43,7 @@ for (const fault of FAULT_NAMES) {
     }
     const restore = await applyFault(scope, page, fault, 'File/programme.pdf');
     await files(page).first().click();
-    if (arrives(fault)) {
+    if (comes(fault)) {
       await expect.poll(() => saved, { timeout: 15_000 }).toBe(1);
       await expect(alert(page)).toHaveCount(0);
     } else {
@@ -60,7 +63,7 @@ for (const fault of FAULT_NAMES) {
     }
     await restore();
     // one request of the file per tap (none while the network was away, one for the alert before)
-    expect(await scope.sent(/File\/programme\.pdf/)).toBe(arrives(fault) ? 1 : 2);
+    expect(await scope.sent(/File\/programme\.pdf/)).toBe(comes(fault) ? 1 : 2);
     await keptAfterReload(page);
   });
 }

@@ -124,6 +124,7 @@ async function downloadAndOpen(unid: string, fileName: string, android: boolean)
       { Authorization: authorization() },
       android ? 'download' : 'cache',
       localName(fileName),
+      settings.requestTimeoutMs,
     ));
   } catch (e) {
     const why = failureText(e);
