@@ -54,7 +54,11 @@ for (const fault of FAULT_NAMES) {
     await joined(page, SAMPLE.attendees.eszter);
     await toSearch(page);
     if (fault === 'offline') {
-      // the alert loads when first shown: offline, only one shown before can open (a phone has it on board)
+      // code loads on demand (the alert when first shown, the reader of a command's answer): offline,
+      // only what was used before can run (a phone has it on board)
+      await search(page, 'füzet');
+      await expect(groups(page)).toHaveText(['Downloads']);
+      await button(page).click();
       await search(page, 'ká');
       await alert(page).getByRole('button', { name: 'OK' }).click();
       await expect(alert(page)).toHaveCount(0);
@@ -92,7 +96,8 @@ for (const fault of FAULT_NAMES) {
       }
       await alert(page).getByRole('button', { name: 'OK' }).click();
       await expect(button(page)).toHaveClass(/is-search/);
-      expect(await searches(scope)).toBe(fault === 'offline' ? 0 : 1);
+      // one search sent (offline: the one before the network went, none after)
+      expect(await searches(scope)).toBe(1);
       // the fault gone, the same text searches again without a reload
       await restore();
       await button(page).click();
