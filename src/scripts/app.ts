@@ -8,8 +8,10 @@ import {
   createScreenRouter,
   installBackButton as installFrameworkBack,
   onBackPastStart,
+  onScreenLoadFailed,
   registerStates,
   setupIonic,
+  preloadPopups,
   showLoading,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
@@ -41,6 +43,7 @@ import { sponsorsModule } from './sponsors';
 import { downloadsModule } from './downloads';
 import { searchModule } from './search';
 import { withStartController } from './startController';
+import { connectionNotice } from './common/notices';
 
 export type { FeatureModule };
 
@@ -152,9 +155,12 @@ export async function startRootModule(): Promise<void> {
   installBackButton();
   // the browser's back past the first screen is the hardware back there: home, or the exit question
   onBackPastStart(() => platform.backButton.press());
+  // a screen that can't load for want of a connection says so, as a failed read does
+  onScreenLoadFailed(() => connectionNotice());
   const app = createApp(RootView);
   app.use(router);
   app.mount('#app');
   await runStartupSteps();
   mountStartController();
+  preloadPopups();
 }

@@ -1,7 +1,7 @@
 import { g } from '../globals';
 
 // Texts of our own that the interface tables have no key for, in the same language as `g.Messages`.
-const texts = {
+export const APP_TEXTS = {
   en: {
     connectionError: 'No connection to the server. Please try again later.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
@@ -86,7 +86,7 @@ const texts = {
   },
 } as const;
 
-export type AppTextKey = keyof (typeof texts)['en'];
+export type AppTextKey = keyof (typeof APP_TEXTS)['en'];
 
 /**
  * The same choice as the interface tables: "hu" wins over "en"; neither keeps English. A name in
@@ -94,6 +94,6 @@ export type AppTextKey = keyof (typeof texts)['en'];
  */
 export function appText(key: AppTextKey, values: Record<string, string | number> = {}): string {
   const tag = g.locale ?? '';
-  const text: string = (tag.includes('hu') ? texts.hu : texts.en)[key];
+  const text: string = (tag.includes('hu') ? APP_TEXTS.hu : APP_TEXTS.en)[key];
   return text.replace(/\{(\w+)\}/g, (all, name: string) => (name in values ? String(values[name]) : all));
 }

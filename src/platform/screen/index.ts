@@ -16,6 +16,7 @@ export {
   goToUrl,
   goBack,
   onBackPastStart,
+  onScreenLoadFailed,
   backView,
   currentView,
   currentStateName,
@@ -83,6 +84,7 @@ export {
 export type { RichTextValue } from './richText';
 export {
   setupIonic,
+  preloadPopups,
   openMenu,
   closeMenu,
   toggleMenu,

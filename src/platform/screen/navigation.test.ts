@@ -17,6 +17,7 @@ import {
   hasState,
   nextViewOptions,
   onBackPastStart,
+  onScreenLoadFailed,
   onBroadcast,
   broadcast,
   onViewBeforeEnter,
@@ -149,6 +150,14 @@ function states(): StateDef[] {
       url: '/speaker-topic/:id',
       view: 'speakers-tab',
       component: screen('sp'),
+    },
+    {
+      // a screen loaded on demand whose code the browser can't fetch (no connection)
+      name: 'app.tabs.unreachable',
+      url: '/unreachable',
+      view: 'home-tab',
+      component: () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://x/assets/Far.js')),
     },
     {
       name: 'app.tabs.search-topic',
@@ -309,6 +318,21 @@ describe('states as routes', () => {
     off();
     expect(during).toBe(expected);
     expect(g.hideTabs).toBe(expected);
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  it('is not entered: the navigation resolves false, the screen before stays, and the listener hears of it', async () => {
+    const heard: unknown[] = [];
+    onScreenLoadFailed((e) => heard.push(e));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await go('app.tabs.home')).toBe(true);
+    expect(await go('app.tabs.unreachable')).toBe(false);
+    await settle();
+    expect(currentStateName()).toBe('app.tabs.home');
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBeInstanceOf(TypeError);
+    onScreenLoadFailed(() => undefined);
   });
 });
 

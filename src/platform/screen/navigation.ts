@@ -315,6 +315,26 @@ export function screenRouter(): Router {
   return router;
 }
 
+let screenLoadFailed: (e: unknown) => void = () => undefined;
+
+/**
+ * Who is told when a screen's code could not be loaded (screens load on demand: in a browser
+ * without a connection, one not shown before can't be); the navigation then comes to nothing.
+ */
+export function onScreenLoadFailed(listener: (e: unknown) => void): void {
+  screenLoadFailed = listener;
+}
+
+/** A failed load of a module asked for on demand (or of its styles), as browsers and the build report it. */
+function isLoadFailure(e: unknown): boolean {
+  return (
+    e instanceof Error &&
+    /dynamically imported module|module script failed|error loading dynamically|unable to preload css/i.test(
+      e.message,
+    )
+  );
+}
+
 async function navigate(intent: Intent, push: Parameters<Router['push']>[0] & object): Promise<boolean> {
   const r = screenRouter();
   pending = intent;
@@ -322,6 +342,11 @@ async function navigate(intent: Intent, push: Parameters<Router['push']>[0] & ob
     const replace = intent.kind !== 'new' || intent.fullPath === r.currentRoute.value.fullPath;
     const failure = await r.push({ ...push, force: true, replace } as Parameters<Router['push']>[0]);
     return !failure;
+  } catch (e) {
+    if (!isLoadFailure(e)) throw e;
+    console.error(`State "${intent.name}" is not entered: its screen could not be loaded`, e);
+    screenLoadFailed(e);
+    return false;
   } finally {
     if (pending === intent) pending = null;
   }

@@ -534,28 +534,33 @@ export type EventFetch =
   | { kind: 'refused'; message: string }
   | { kind: 'unreachable'; message: string };
 
+/** The server's `geteventdata` answer for an event and attendee, as this device asks for it. */
+export async function eventDataAnswer(unid: string, attendeeid: string): Promise<CommandAnswer> {
+  const info = await platform.device.info();
+  const asked = await fetchPushId(info.manufacturer);
+  return runCommand(
+    command('geteventdata', {
+      unid,
+      attendeeid,
+      model: info.model,
+      version: info.version,
+      platform: info.platform,
+      language: g.locale_str,
+      uuid: g.uuid,
+      ispush: asked ? '' : '1',
+      osuserid: g.OSuserID ?? '',
+      buildnumber: g.buildNumber,
+      versionnumber: g.versionNumber,
+    }),
+  );
+}
+
 /** Fetches an event and makes it current; without arguments the ids of `currentEvent` are used. */
 export async function fetchEvent(eventId?: string, attendeeId?: string): Promise<EventFetch> {
   try {
     const unid = eventId ? eventId : asText(g.currentEvent?.eventID);
     const attendeeid = eventId ? (attendeeId ?? '') : asText(g.currentEvent?.attendeeID);
-    const info = await platform.device.info();
-    const asked = await fetchPushId(info.manufacturer);
-    const answer = await runCommand(
-      command('geteventdata', {
-        unid,
-        attendeeid,
-        model: info.model,
-        version: info.version,
-        platform: info.platform,
-        language: g.locale_str,
-        uuid: g.uuid,
-        ispush: asked ? '' : '1',
-        osuserid: g.OSuserID ?? '',
-        buildnumber: g.buildNumber,
-        versionnumber: g.versionNumber,
-      }),
-    );
+    const answer = await eventDataAnswer(unid, attendeeid);
     const got = await getEventSuccess(answer);
     if (typeof got !== 'string') return { kind: 'event', record: got };
     const refused = !isFailed(answer) && answer.invocationResult.Result.Status === 'ERROR';
