@@ -115,7 +115,7 @@ test('a download that fails says so, and the file can be tapped again', async ({
   await files(page).first().click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(en.downloadError);
-  await expect(alert.locator('.alert-message')).toContainText('HTTP 500');
+  await expect(alert.locator('.alert-message')).toHaveText('The file could not be downloaded.');
   await shot(page, 'downloads-failed');
   await checkScreen(page, 'downloads-failed');
   await alert.getByRole('button').first().click();

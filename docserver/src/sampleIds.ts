@@ -67,6 +67,20 @@ export const SAMPLE = {
     hanna: '87288604A2F6F30FE456B7BA2872BEEE',
     /** Bakó Zita: not public (the favourites list that cannot be read) */
     zita: '5DEE19F81A845813797FCBC408CFB1F2',
+    /** Boros Klára: not public (favourite toggles under faults) */
+    klara: 'CEF6D89791966937AA20E79FA65A8C6A',
+    /** Csizmadia Levente: not public (favourite toggles under faults) */
+    levente: '32CF29CED24CF973EF290B9172B72244',
+    /** Deák Bori: not public (favourite toggles under faults) */
+    bori: '74875530F28875CE1E26AF49B6FCF374',
+    /** Erdős Máté: not public (favourite toggles under faults) */
+    mate: '6392FD184088514713E0741E2907F7AD',
+    /** Fazekas Noémi: not public (favourite toggles under faults) */
+    noemi: '7A4D708AAE6B8D4FE926A541053FA31C',
+    /** Gulyás Vince: not public (favourite toggles under faults) */
+    vince: 'DB3743ABD7088AD94E536FAA916034B8',
+    /** Halász Petra: not public (favourite toggles under faults) */
+    petra: '94C82688F9DF89B611BEC85B1EA0F6E4',
   },
   /** attendees of the other events */
   otherAttendees: {

@@ -63,9 +63,26 @@ describe('browser files', () => {
     );
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1/WL/konvira.nsf/0/U1/$File/a%20b.pdf', {
       headers: { Authorization: 'Basic eDp5' },
+      signal: expect.any(AbortSignal),
     });
     expect(clicked).toEqual([{ href: 'blob:fake/1', download: '.._a_b.pdf', target: '', rel: 'noopener' }]);
     expect(result).toEqual({ path: '.._a_b.pdf' });
+  });
+
+  it('gives up a server that has not begun to answer within the time limit', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    await expect(createBrowserFiles().download('http://x/f', {}, 'download', 'f.pdf', 20)).rejects.toThrow(
+      'aborted',
+    );
+    expect(clicked).toEqual([]);
   });
 
   it('rejects an HTTP error instead of saving the error page as the file', async () => {

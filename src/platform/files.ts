@@ -8,12 +8,16 @@ export interface Files {
   readonly present: boolean;
   /** True where a downloaded file can be handed to another app (or a browser tab). */
   readonly canOpen: boolean;
-  /** Fetches `url` with `headers` into a file named `fileName` under `target`; rejects on any failure. */
+  /**
+   * Fetches `url` with `headers` into a file named `fileName` under `target`; rejects on any
+   * failure, and when no answer has begun within `answerWithinMs` (where the platform can tell).
+   */
   download(
     url: string,
     headers: Record<string, string>,
     target: DownloadTarget,
     fileName: string,
+    answerWithinMs?: number,
   ): Promise<{ path: string }>;
   /** Opens a downloaded file with an app that the system offers for `mime` (empty: by the file's name). */
   open(path: string, mime: string): Promise<void>;
@@ -70,8 +74,16 @@ export function createBrowserFiles(): Files {
   return {
     present: typeof document !== 'undefined',
     canOpen: typeof document !== 'undefined',
-    async download(url, headers, _target, fileName) {
-      const res = await fetch(url, { headers });
+    async download(url, headers, _target, fileName, answerWithinMs) {
+      // a server that never answers is given up; a file that has begun to come may take its time
+      const giveUp = new AbortController();
+      const timer = answerWithinMs ? setTimeout(() => giveUp.abort(), answerWithinMs) : undefined;
+      let res: Response;
+      try {
+        res = await fetch(url, { headers, signal: giveUp.signal });
+      } finally {
+        clearTimeout(timer);
+      }
       if (!res.ok) throw new Error(`HTTP ${res.status} ${res.statusText}`.trim());
       const blob = await res.blob();
       const name = safeFileName(fileName);

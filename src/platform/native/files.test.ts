@@ -81,7 +81,7 @@ describe('attachments in the shell', () => {
     });
   });
 
-  it('a failed download shows the transfer exception; a denied write shows the permission text', async () => {
+  it('a failed download says the file could not be downloaded; a denied write shows the permission text', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const transferError = (exception: string) =>
       Object.assign(new Error('Download failed'), { code: 'OS-PLUG-FLTR-0010', data: { exception } });
@@ -90,7 +90,7 @@ describe('attachments in the shell', () => {
     FileTransfer.answers.downloadFile = transferError('open failed: EACCES (Permission denied)');
     await externalAppsService.openAttachment_iOS('U1', 'locked.pdf');
     expect(popups.of('alert').map((c) => c.options)).toEqual([
-      { title: en.downloadError, template: 'HTTP 404 Not Found' },
+      { title: en.downloadError, template: 'The file could not be downloaded.' },
       { title: en.downloadError, template: en.downloadPermissionErr },
     ]);
     expect(FileOpener.callsTo('open')).toEqual([]);

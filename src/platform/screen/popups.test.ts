@@ -142,6 +142,20 @@ describe('pop-ups on Ionic overlays', () => {
     expect(f.made[2]!.options.position).toBe('middle');
   });
 
+  it('shows a toast once while the same one is on screen, and again once it has gone', async () => {
+    const f = fakeControllers();
+    const popups = createIonicPopups(f.api);
+    popups.toast('No connection');
+    popups.toast('No connection');
+    popups.toast('No connection', undefined, 'middle');
+    await vi.waitFor(() => expect(f.made).toHaveLength(2));
+    await f.made[0]!.dismiss();
+    await settle();
+    popups.toast('No connection');
+    await vi.waitFor(() => expect(f.made).toHaveLength(3));
+    expect(f.made.map((m) => m.options.position)).toEqual(['bottom', 'middle', 'bottom']);
+  });
+
   it('keeps one loading overlay that ends as last asked, however slowly it is built', async () => {
     const f = fakeControllers();
     const popups = createIonicPopups(f.api);

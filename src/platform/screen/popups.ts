@@ -129,6 +129,8 @@ export function createIonicPopups(
   // the loading overlay: what is wanted, and what shows it
   let wanted: { text: string | undefined } | null = null;
   let shown: ShownLoading | null = null;
+  /** the toasts on screen, by position and text */
+  const toasts = new Set<string>();
   let syncing = false;
 
   async function presentLoading(text: string | undefined): Promise<ShownLoading> {
@@ -265,6 +267,10 @@ export function createIonicPopups(
       void syncLoading();
     },
     toast(text, duration = TOAST_MS, position = 'bottom') {
+      // two roads telling the same at once (a failed send and the failed read after it) show it once
+      const key = `${position}|${text}`;
+      if (toasts.has(key)) return;
+      toasts.add(key);
       void (async () => {
         await defineOverlay('toast');
         const el = await api.toastController.create({
@@ -272,8 +278,12 @@ export function createIonicPopups(
           duration,
           position,
         });
+        void el.onDidDismiss().finally(() => toasts.delete(key));
         await el.present();
-      })().catch((e) => console.error('toast failed', e));
+      })().catch((e) => {
+        toasts.delete(key);
+        console.error('toast failed', e);
+      });
     },
     async handleBack() {
       // the loading overlay holds the screen: the press does nothing

@@ -25,12 +25,20 @@ export interface DownloadsVm {
   messages: MessagesTable;
   list: DownloadRow[];
   loaded: boolean;
-  /** the text shown in place of the rows when the read failed, else '' */
+  /** the read failed: said in place of the rows, or above the rows the screen showed, else '' */
   failure: string;
   /** the note under a list that filled its view's count, else '' */
   note: string;
   backgroundImage: string;
   color: EventColor;
+}
+
+/** the rows last read and the event they are of: a screen built anew whose read fails shows them */
+let kept: { eventID: string; rows: DownloadRow[] } | undefined;
+
+/** Tests start each case with nothing kept. */
+export function forgetKeptDownloads(): void {
+  kept = undefined;
 }
 
 export class DownloadsController {
@@ -55,7 +63,11 @@ export class DownloadsController {
     const current = this.loading.begin();
     const list = await downloadsService.getDownloads();
     if (!current()) return;
-    this.vm.list = [...list];
+    // a failed read keeps the rows last shown of this event, under the notice
+    const eventID = String(g.currentEvent?.eventID ?? '');
+    if (!isFailed(list)) kept = { eventID, rows: [...list] };
+    else if (this.vm.list.length === 0 && kept?.eventID === eventID) this.vm.list = [...kept.rows];
+    if (!isFailed(list) || this.vm.list.length === 0) this.vm.list = [...list];
     this.vm.failure = isFailed(list) ? (failureOf(list) ?? appText('connectionError')) : '';
     this.vm.note = isCapped(list) ? appText('listCapped').replace('{count}', String(DOWNLOADS_COUNT)) : '';
     this.vm.loaded = true;

@@ -14,7 +14,7 @@ import {
 import { viewTitle } from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { emptyService } from '../common/services/emptyService';
-import { DownloadsController } from './DownloadsController';
+import { DownloadsController, forgetKeptDownloads } from './DownloadsController';
 import { DownloadsDetailsController } from './DownloadsDetailsController';
 
 const srv = await useDocServer();
@@ -26,6 +26,7 @@ let nav: NavigationRecord;
 let logs: unknown[][];
 
 beforeEach(async () => {
+  forgetKeptDownloads();
   ({ fake, popups } = freshApp(srv));
   setLanguageTag('en-US');
   g.Messages = structuredClone(en);
@@ -91,6 +92,19 @@ describe('downloads list', () => {
     expect(full.vm.list[0]?.title).toBe('Document 0');
     expect(full.vm.note).toBe('Only the first 50 are shown here; there are more.');
 
+    // a failed read shows the rows last read of the event, on a screen built anew too, and says so
+    srv.faults.set({ match: 'WLDownloadsByEventID', garble: true });
+    await full.enter(LIST);
+    expect(full.vm.list).toHaveLength(50);
+    expect(full.vm.failure).toBe('No connection to the server. Please try again later.');
+    const again = await listScreen();
+    expect([again.vm.list.length, again.vm.failure]).toEqual([50, full.vm.failure]);
+    srv.faults.clear();
+    await full.enter(LIST);
+    expect([full.vm.list.length, full.vm.failure]).toEqual([50, '']);
+
+    // none of another event
+    forgetKeptDownloads();
     srv.faults.set({ match: 'WLDownloadsByEventID', garble: true });
     const failed = await listScreen();
     expect([failed.vm.list, failed.vm.loaded]).toEqual([[], true]);
@@ -130,7 +144,7 @@ describe('document page', () => {
     const outcome = await c.openAttachment(c.vm.download.attachments[0]!);
     expect(outcome).toEqual({ ok: false, reason: 'download', message: 'HTTP 404 Not Found' });
     expect(popups.of('alert').map((a) => [a.options.title, a.options.template])).toEqual([
-      [en.downloadError, 'HTTP 404 Not Found'],
+      [en.downloadError, 'The file could not be downloaded.'],
     ]);
     expect(fake.callsTo('files', 'open')).toEqual([]);
   });

@@ -28,6 +28,14 @@ export interface LocationsVm {
   color: EventColor;
 }
 
+/** the rows last read and the event they are of: a screen built anew whose read fails shows them */
+let kept: { eventID: string; rows: PlaceRow[] } | undefined;
+
+/** Tests start each case with nothing kept. */
+export function forgetKeptPlaces(): void {
+  kept = undefined;
+}
+
 export class LocationsController {
   readonly vm: LocationsVm;
 
@@ -48,7 +56,11 @@ export class LocationsController {
     showLoading(this.vm.messages.loadingShow);
     try {
       const [, places] = await Promise.all([enterEventLook(this.vm), locationsService.getLocations()]);
-      this.vm.rows = listRows(places);
+      // a failed read keeps the rows last shown of this event, under the notice
+      const eventID = String(g.currentEvent?.eventID ?? '');
+      if (!isFailed(places)) kept = { eventID, rows: listRows(places) };
+      else if (this.vm.rows.length === 0 && kept?.eventID === eventID) this.vm.rows = [...kept.rows];
+      if (!isFailed(places) || this.vm.rows.length === 0) this.vm.rows = listRows(places);
       this.vm.failure = isFailed(places) ? (failureOf(places) ?? appText('connectionError')) : '';
       this.vm.loaded = true;
     } finally {

@@ -18,7 +18,7 @@ import {
 } from '../../test/kit';
 import { emptyService } from '../common/services/emptyService';
 import { allPlacesRow, type PlaceRow } from '../common/services/data/places';
-import { LocationsController } from './LocationsController';
+import { LocationsController, forgetKeptPlaces } from './LocationsController';
 import { MapController } from './MapController';
 
 const EV = 'E1000000000000000000000000000001';
@@ -64,6 +64,7 @@ let logs: string[];
 let nav: NavigationRecord;
 
 beforeEach(async () => {
+  forgetKeptPlaces();
   ({ fake } = freshApp(srv, { mapsKey: 'installation-key' }));
   setLanguageTag('en-US');
   g.Messages = en;
@@ -121,6 +122,22 @@ describe('the places list', () => {
     const ctrl = await list();
     expect([ctrl.vm.rows, ctrl.vm.loaded]).toEqual([[], true]);
     expect(ctrl.vm.failure).toMatch(/No connection/);
+  });
+
+  it('a read that fails later shows the rows last read of the event, and says so', async () => {
+    const ctrl = await list();
+    srv.faults.set({ match: 'WLPlacesByEventIDDDS', cut: true });
+    await ctrl.enter(LIST);
+    expect(ctrl.vm.rows).toHaveLength(5);
+    expect(ctrl.vm.failure).toMatch(/No connection/);
+    // a screen built anew shows them too, but never another event's
+    expect((await list()).vm.rows).toHaveLength(5);
+    g.currentEvent = event(ONE);
+    expect((await list()).vm.rows).toEqual([]);
+    g.currentEvent = event(EV);
+    srv.faults.clear();
+    await ctrl.enter(LIST);
+    expect([ctrl.vm.rows.length, ctrl.vm.failure]).toEqual([5, '']);
   });
 
   it('a row opens its map with the whole row', async () => {

@@ -11,6 +11,8 @@ import { dominoDataService as data } from '../common/services/data/dominoDataSer
 import { categoryKey, viewQuery } from '../common/services/data/protocol';
 import type { SubjectRow } from '../common/services/data/topicDetails';
 import { go, latestOnly, recordView } from '../common/screen';
+import { connectionNotice } from '../common/notices';
+import { isFailed } from '../common/services/data/transports';
 import { STATES } from './nav';
 import {
   scheduleService,
@@ -131,6 +133,8 @@ export class ScheduleController {
     this.vm.topics = rows;
     this.vm.topicsTemp = rows;
     hideLoading();
+    // the day as the device keeps it, its marks unknown: not the server's word
+    if (!read) connectionNotice();
   }
 
   /** The top-bar button: the categories mode on or off. */
@@ -138,9 +142,15 @@ export class ScheduleController {
     this.vm.isSearch = !this.vm.isSearch;
     const current = this.latest.begin();
     if (this.vm.isSearch) {
-      this.vm.title = g.Messages.categorieTitle;
       const rows = await data.openSubjects();
       if (!current()) return;
+      // an unread list is not "no categories": the days stay, with the notice
+      if (isFailed(rows)) {
+        this.vm.isSearch = false;
+        connectionNotice();
+        return;
+      }
+      this.vm.title = g.Messages.categorieTitle;
       this.vm.showDays = false;
       this.vm.topics = [];
       this.vm.categories = rows ?? [];
@@ -159,8 +169,6 @@ export class ScheduleController {
 
   /** One category's topics with the attendee's favourites. */
   async loadTopicListBySubject(cat: string, label: string): Promise<void> {
-    if (label) this.vm.title = label;
-    this.vm.cat = cat;
     const current = this.latest.begin();
     const eventID = String(g.currentEvent?.eventID ?? '');
     const answer: unknown = await data.dataServiceAPI(
@@ -168,6 +176,15 @@ export class ScheduleController {
       SUBJECT_VIEW,
       viewQuery(SUBJECT_VIEW, categoryKey(SUBJECT_VIEW, eventID + cat)),
     );
+    if (!current()) return;
+    // an unread category is not an empty one: the screen stays as it was, with the notice
+    if (isFailed(answer)) {
+      hideLoading();
+      connectionNotice();
+      return;
+    }
+    if (label) this.vm.title = label;
+    this.vm.cat = cat;
     g.topicList = createTopicList(answer);
     const rows = await data.loadFavList();
     if (!current()) return;

@@ -5,6 +5,7 @@ import type { MessagesTable } from '../../app/messages';
 import { hideLoading, showLoading, type ViewInfo } from '../../platform/screen';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { go, latestOnly, recordView } from '../common/screen';
+import { connectionNotice } from '../common/notices';
 import { STATES } from './nav';
 import { scheduleService, storedRows, withShownMarks, type TopicRow } from './scheduleService';
 import { sectionParams } from './sectionParams';
@@ -63,6 +64,8 @@ export class ScheduleTopicsController {
       this.vm.topics = rows;
     }
     hideLoading();
+    // the day as the device keeps it, its marks unknown: not the server's word
+    if (!read) connectionNotice();
   }
 
   /** A topic opens its details; a section header its section, in the header's colours. */

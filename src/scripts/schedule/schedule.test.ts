@@ -198,6 +198,31 @@ describe('programme screen', () => {
     expect(c.vm).toMatchObject({ isSearch: false, showDays: true, title: 'Days', categories: [] });
   });
 
+  it('a categories or category read that fails stays where it was and says so', async () => {
+    await open(PDD, LUKAS);
+    const c = new ScheduleController();
+    await c.enter(view('app.tabs.schedule', '/app/tab/schedule'));
+    const notices = () => popups.of('toast').map((t) => t.text);
+    server.faults.set({ match: 'WLSubjectsByEventCatID', status: 500 });
+    await c.openSubjects();
+    // not "no categories": the days stay, and the button can be tapped again
+    expect(c.vm).toMatchObject({ isSearch: false, showDays: true, title: 'Days', categories: [] });
+    expect(notices()).toEqual(['No connection to the server. Please try again later.']);
+    server.faults.clear();
+    await c.openSubjects();
+    expect(c.vm.categories).toHaveLength(4);
+
+    server.faults.set({ match: 'WLTopicsByEventSubjectID', cut: true });
+    await c.openCategory(c.vm.categories[3]!);
+    expect(c.vm).toMatchObject({ title: 'Categories', inCategory: false, topics: [] });
+    expect(c.vm.categories).toHaveLength(4);
+    expect(notices()).toHaveLength(2);
+    expect(popups.loading).toBeNull();
+    server.faults.clear();
+    await c.openCategory(c.vm.categories[3]!);
+    expect(c.vm.topics.map((t) => t.topicName)).toEqual(['Kóstoló: specialty kávé']);
+  });
+
   it('shows the category again when entered back from a topic of it', async () => {
     await open(PDD, LUKAS);
     const c = new ScheduleController();
@@ -421,14 +446,17 @@ describe('favourite toggle', () => {
     expect(fresh.vm.topics.some((t) => t.favoriteUnknown)).toBe(false);
   });
 
-  it('refuses a toggle on a day built from the stored event while the event cannot be read', async () => {
+  it('says so when a day is built from the stored event, and refuses a toggle on it', async () => {
     await open(PDD, LUKAS);
     server.faults.set({ match: 'geteventdata', status: 502 });
     const { c, row } = await dayRows();
     expect(row()).toMatchObject({ isSelectable: true, isFavorite: false, favoriteUnknown: true });
+    expect(popups.of('toast').map((t) => t.text)).toEqual([
+      'No connection to the server. Please try again later.',
+    ]);
     expect(await c.createFavorite(row())).toBe(false);
     expect(requests('action=setfavorite')).toEqual([]);
-    expect(popups.of('toast')).toHaveLength(1);
+    expect(popups.of('toast')).toHaveLength(2);
   });
 
   it('offers no toggle on a full topic, a header or a topic without favourite state', async () => {

@@ -85,7 +85,7 @@ describe('attachments in a browser', () => {
     expect(outcome).toEqual({ ok: false, reason: 'download', message: 'HTTP 404 Not Found' });
     expect(links).toEqual([]);
     expect(popups.of('alert').map((a) => a.options)).toEqual([
-      { title: en.downloadError, template: 'HTTP 404 Not Found' },
+      { title: en.downloadError, template: 'The file could not be downloaded.' },
     ]);
   });
 });

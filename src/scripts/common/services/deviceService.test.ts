@@ -187,8 +187,10 @@ describe('attachments', () => {
 
   it.each([
     [new Error('open failed: EACCES (Permission denied)'), en.downloadPermissionErr],
-    [new Error('HTTP 404 Not Found'), 'HTTP 404 Not Found'],
-    [new Error('<img src=x onerror=alert(1)>'), '&#60;img src=x onerror=alert(1)&#62;'],
+    [new Error('HTTP 404 Not Found'), 'The file could not be downloaded.'],
+    [new TypeError('Failed to fetch'), 'No connection to the server. Please try again later.'],
+    [new Error('The request timed out.'), 'No connection to the server. Please try again later.'],
+    [new Error('<img src=x onerror=alert(1)>'), 'The file could not be downloaded.'],
     [new Error(''), 'The file could not be downloaded.'],
   ])('a failed download (%s) is told in an alert and resolves as failed', async (error, body) => {
     fake.script.download = error;

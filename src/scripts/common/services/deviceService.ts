@@ -101,6 +101,19 @@ function failureText(e: unknown): string {
   return '';
 }
 
+// what a download that broke off at the transport says, in a browser's and a phone's words
+const NO_ANSWER = /failed to fetch|network|timed? ?out|abort|connection|offline|ERR_/i;
+
+/**
+ * What the user is told of a failed download, in the device's language: the permission, no
+ * connection, or that the file could not be downloaded; never the technical text (kept in the log).
+ */
+export function downloadFailureText(why: string): string {
+  if (why.includes('Permission denied')) return g.Messages.downloadPermissionErr;
+  if (/^HTTP \d/.test(why.trim()) || !NO_ANSWER.test(why)) return appText('downloadFailed');
+  return appText('connectionError');
+}
+
 async function downloadAndOpen(unid: string, fileName: string, android: boolean): Promise<AttachmentOutcome> {
   // the document id comes from server data: it stays one path segment
   const url = FILES.attachment(percentEncode(unid), fileName);
@@ -111,17 +124,13 @@ async function downloadAndOpen(unid: string, fileName: string, android: boolean)
       { Authorization: authorization() },
       android ? 'download' : 'cache',
       localName(fileName),
+      settings.requestTimeoutMs,
     ));
   } catch (e) {
     const why = failureText(e);
     console.error('Download failed:', why);
-    const message = why.includes('Permission denied')
-      ? g.Messages.downloadPermissionErr
-      : why.trim() === ''
-        ? appText('downloadFailed')
-        : why;
-    await alert({ title: g.Messages.downloadError, template: escapeHtml(message) });
-    return { ok: false, reason: 'download', message };
+    await alert({ title: g.Messages.downloadError, template: escapeHtml(downloadFailureText(why)) });
+    return { ok: false, reason: 'download', message: why };
   }
   try {
     await platform.files.open(path, android ? getMIMEtype(path) : '');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData, type Speaker, type Topic } from '../../../../../docserver/src/data';
 import { g } from '../../../../app/globals';
 import { freshApp, quietConsole, sampleAttendee, sampleEvent, useDocServer } from '../../../../test/kit';
@@ -128,6 +128,16 @@ describe('speaker details', () => {
     const d = await dominoDataService.getSpeakerDetails(ADAM);
     expect(isFailed(d)).toBe(true);
     expect(d).toMatchObject({ src: NO_PORTRAIT, presenterCompany: '-', topics: [] });
+  });
+
+  it('asks for the document, the portrait and the topics at once: a slow server costs one wait', async () => {
+    openEvent();
+    srv.faults.set({ match: ADAM, delayMs: 300 });
+    const pending = dominoDataService.getSpeakerDetails(ADAM);
+    const asked = () => srv.journal.filter((r) => `${r.path}?${r.rawQuery}`.includes(ADAM));
+    await vi.waitFor(() => expect(asked()).toHaveLength(3), { timeout: 250, interval: 10 });
+    expect(asked().map((r) => r.status)).toEqual([0, 0, 0]);
+    expect((await pending).presenterName).toBe('Ádám Kiss');
   });
 
   it('marks the record when only the topics could not be read', async () => {

@@ -93,18 +93,19 @@ async function portrait(speakerId: string): Promise<string> {
   return `data:image/jpeg;base64,${data}`;
 }
 
-/** One speaker's details: document, portrait, then the topics merged with the attendee's favourites. */
+/**
+ * One speaker's details: document, portrait and topics read at once (a slow or silent server
+ * costs the card one wait, not three), the topics merged with the attendee's favourites.
+ */
 export async function getSpeakerDetails(speakerId: string): Promise<SpeakerDetail> {
   const id = text(speakerId);
-  const doc = await getDocument(documentRequest(id, false));
-  const fields = record(record(doc.invocationResult.Document).Fields);
-  const src = await portrait(id);
   const key = text(g.currentEvent?.eventID) + id;
-  const answer: unknown = await dataServiceAPI(
-    'getDataURL',
-    'WLTopicsByPresenterIDDDS',
-    viewQuery('WLTopicsByPresenterIDDDS', key),
-  );
+  const [doc, src, answer] = await Promise.all([
+    getDocument(documentRequest(id, false)),
+    portrait(id),
+    dataServiceAPI('getDataURL', 'WLTopicsByPresenterIDDDS', viewQuery('WLTopicsByPresenterIDDDS', key)),
+  ] as const);
+  const fields = record(record(doc.invocationResult.Document).Fields);
   g.topicList = createTopicList(answer);
   const topics = await loadFavList();
 

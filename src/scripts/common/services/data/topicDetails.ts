@@ -220,7 +220,7 @@ const subjectValues = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) 
 
 /**
  * The event's subject categories, sorted by sort index and then label (both as text), or null
- * when the event has none.
+ * when the event has none; a read that failed gives an empty list marked failed.
  */
 export async function openSubjects(): Promise<SubjectRow[] | null> {
   const eventID = text(g.currentEvent?.eventID);
@@ -229,6 +229,7 @@ export async function openSubjects(): Promise<SubjectRow[] | null> {
     'WLSubjectsByEventCatID',
     viewQuery('WLSubjectsByEventCatID', eventID),
   );
+  if (isFailed(answer)) return failedList();
   const entries = Array.isArray(answer) ? (answer as Rec[]) : [];
   const first = entries[0];
   if (!first || (subjectValues(first.WLTopicSubject)[0] ?? '') === '') return null;
