@@ -10,6 +10,7 @@ import {
   onBackPastStart,
   registerStates,
   setupIonic,
+  preloadPopups,
   showLoading,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
@@ -157,4 +158,5 @@ export async function startRootModule(): Promise<void> {
   app.mount('#app');
   await runStartupSteps();
   mountStartController();
+  preloadPopups();
 }

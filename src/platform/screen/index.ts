@@ -83,6 +83,7 @@ export {
 export type { RichTextValue } from './richText';
 export {
   setupIonic,
+  preloadPopups,
   openMenu,
   closeMenu,
   toggleMenu,

@@ -69,6 +69,19 @@ export function defineOverlay(name: OverlayElement): Promise<void> {
   return done;
 }
 
+/**
+ * Loads the pop-up elements and the sanitiser of alert texts ahead of need, a while after the
+ * start (so the first screen does not wait for them): a failure is told in a pop-up, and in a
+ * browser without its network one never shown before could no longer load.
+ */
+export function preloadPopups(delayMs = 2000): void {
+  setTimeout(() => {
+    for (const name of Object.keys(overlayModules) as OverlayElement[])
+      defineOverlay(name).catch((e: unknown) => console.warn(`pop-up ${name} not loaded ahead`, e));
+    import('./richText').catch((e: unknown) => console.warn('sanitiser not loaded ahead', e));
+  }, delayMs);
+}
+
 /** Opens the side menu. */
 export const openMenu = (): Promise<boolean> => menuController.open();
 /** How long a close waits for a menu that is still sliding in. */
