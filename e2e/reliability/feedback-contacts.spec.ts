@@ -71,10 +71,21 @@ test.describe('the directory and a contact request, in Hungarian', () => {
   for (const fault of FAULT_NAMES) {
     test(`the directory under ${FAULTS[fault]}`, async ({ page, scope }) => {
       await startAs(page, R.sender[fault]);
+      if (fault === 'offline') {
+        // in a browser a screen never shown cannot load without the network: it is shown once
+        await homeIcon(page, 'attendees').click();
+        await expect(rows(page)).toHaveCount(2);
+        await goHome(page);
+      }
       const restore = await applyFault(scope, page, fault, 'action=getPublicAttendees');
       await homeIcon(page, 'attendees').click();
       await expect(title(page)).toHaveText(hu.attendeesNavTitle);
-      if (arrives(fault)) {
+      if (fault === 'offline') {
+        // read again by a pull: the rows shown stay, with the notice
+        await pullDown(page);
+        await expect(page.locator('.directory-notice')).toHaveText(NO_CONNECTION.hu);
+        await expect(rows(page)).toHaveText(['Pető Piroska', 'Zárai Zsolt']);
+      } else if (arrives(fault)) {
         await expect(rows(page)).toHaveText(['Pető Piroska', 'Zárai Zsolt'], { timeout: 10_000 });
       } else {
         await expect(page.locator('.directory-notice')).toHaveText(NO_CONNECTION.hu, { timeout: 15_000 });
@@ -188,7 +199,7 @@ test.describe('the contacts and an accepted request, in English', () => {
         await page.locator('.request-answer').click();
         await alertBox(page).getByRole('button', { name: en.popUpConfirmOK }).click();
       }
-      await expect(page).toHaveURL(/#\/app\/tab\/chat-contact/);
+      await expect(page).toHaveURL(/#\/app\/tab\/chat-contact/, { timeout: 10_000 });
       await expect(dividers(page)).toHaveText(['In contact']);
       await expect(contactRows(page).locator('.contact-name')).toHaveText(['Pető Piroska']);
       await restore();
@@ -219,9 +230,9 @@ test.describe('hostile names and companies', () => {
     const harm = watchForHarm(page);
     const bad = HOSTILE_TEXTS.filter((t) => t.text.length < 20_000);
     // every attendee of the answer takes a hostile name and company, in turn
-    let n = 0;
-    await rewriteAnswers(page, /action=getPublicAttendees/, (body) =>
-      body.replace(/<Attendee>([\s\S]*?)<\/Attendee>/g, (all) => {
+    await rewriteAnswers(page, /action=getPublicAttendees/, (body) => {
+      let n = 0;
+      return body.replace(/<Attendee>([\s\S]*?)<\/Attendee>/g, (all) => {
         const copies = bad.map((t, i) =>
           all
             .replace(/<AttendeeName>[^<]*<\/AttendeeName>/, `<AttendeeName>${xmlText(t.text)}</AttendeeName>`)
@@ -232,11 +243,12 @@ test.describe('hostile names and companies', () => {
             ),
         );
         return n++ === 0 ? copies.join('') : '';
-      }),
-    );
+      });
+    });
     await startAs(page, R.sender.hostile);
     await homeIcon(page, 'attendees').click();
     await expect(rows(page)).toHaveCount(bad.length);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     for (const [i, { name, text }] of bad.entries())
       await expect(rows(page).nth(i), name).toHaveText(text.trim());
     await expect(

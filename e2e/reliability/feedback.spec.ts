@@ -41,8 +41,13 @@ interface Kept {
   votes: { topicId: string; attendeeId: string; vote: string }[];
 }
 
+/** The bar's left button until home shows. */
 async function goHome(page: Page): Promise<void> {
-  await page.locator('#konvira-main .konvira-home-button, #konvira-main .screen-back-button').click();
+  await expect(async () => {
+    if (!/#\/app\/tab\/home$/.test(page.url()))
+      await page.locator('#konvira-main .konvira-home-button, #konvira-main .screen-back-button').click();
+    await expect(page).toHaveURL(/#\/app\/tab\/home$/, { timeout: 1000 });
+  }).toPass();
   await home(page);
 }
 
@@ -210,7 +215,7 @@ test.describe('ratings, in English', () => {
   for (const fault of FAULT_NAMES) {
     test(`the ratings list under ${FAULTS[fault]}`, async ({ page, scope }) => {
       await startAs(page, R.sender[fault]);
-      const shown = page.locator('.ratings-row, .konvira-empty').first();
+      const shown = page.locator('.ratings-row, .ratings-none').first();
       await homeIcon(page, 'ratings').click();
       await expect(shown).toBeVisible();
       await goHome(page);
@@ -223,7 +228,7 @@ test.describe('ratings, in English', () => {
         await expect(page.locator('.ratings-failed')).toHaveCount(0);
       } else {
         await expect(page.locator('.ratings-failed')).toHaveText(NO_CONNECTION.en, { timeout: 15_000 });
-        await expect(page.locator('.konvira-empty')).toHaveCount(0);
+        await expect(page.locator('.ratings-none')).toHaveCount(0);
         if (fault === 'cut') {
           await shot(page, 'rel-ratings-list-failed-en');
           await checkScreen(page, 'a ratings list that could not be read');
