@@ -43,8 +43,12 @@ export async function startAs(page: Page, attendeeID: string): Promise<void> {
   await page.goto('/');
   const event = joined(attendeeID);
   await seedDevice(page, [event], event);
+  await started(page);
+}
+
+/** Home, and the pop-ups the app loads a while after the start: then a failure can be told without a network. */
+async function started(page: Page): Promise<void> {
   await home(page);
-  // the app loads its pop-ups a while after the start: then a failure can be told without a network
   await page.waitForFunction(() => !!customElements.get('ion-alert') && !!customElements.get('ion-toast'));
 }
 
@@ -58,7 +62,7 @@ export async function home(page: Page): Promise<void> {
 /** The app starts again on this device, as after the page was closed. */
 export async function restart(page: Page): Promise<void> {
   await page.reload();
-  await home(page);
+  await started(page);
 }
 
 export const homeIcon = (page: Page, name: string) =>
