@@ -26,7 +26,6 @@ import {
   rewriteAnswers,
   test,
   watchForHarm,
-  type FaultName,
 } from './kit';
 import type { Page } from '@playwright/test';
 

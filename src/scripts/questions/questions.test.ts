@@ -116,7 +116,7 @@ describe("a topic's questions", () => {
 });
 
 describe('the new-question form', () => {
-  async function form(topicID = F.ask): Promise<NewQuestionController> {
+  async function form(topicID: string = F.ask): Promise<NewQuestionController> {
     const c = new NewQuestionController();
     await c.enter(view('app.tabs.schedule-question', { topicID, view: 'schedule' }));
     return c;
