@@ -221,6 +221,42 @@ test.describe('the contacts and an accepted request, in English', () => {
   }
 });
 
+test.describe('answers out of order, in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a late answer of the contacts does not overwrite the newer one, on the screen or on the device', async ({
+    page,
+    scope,
+  }) => {
+    await startAs(page, R.acceptor.hostile);
+    await homeIcon(page, 'contacts').click();
+    await expect(contactRows(page).locator('.contact-name')).toHaveText(['Pető Piroska']);
+    await goHome(page);
+
+    // the first read is answered 3 s late, with the list as it was before the request came
+    let reads = 0;
+    await rewriteAnswers(page, /WLChatContactMessagesByEventIDandPartner/, (body) =>
+      reads++ === 0 ? '[]' : body,
+    );
+    await applyFault(scope, page, 'outOfOrder', 'WLChatContactMessagesByEventIDandPartner');
+    const late = page.waitForResponse((r) => r.url().includes('WLChatContactMessagesByEventIDandPartner'));
+    await homeIcon(page, 'contacts').click();
+    await goHome(page);
+    await homeIcon(page, 'contacts').click();
+    await expect(contactRows(page).locator('.contact-name')).toHaveText(['Pető Piroska']);
+    await late;
+    await expect.poll(() => reads).toBe(2);
+    await expect(contactRows(page).locator('.contact-name')).toHaveText(['Pető Piroska']);
+
+    // what the device keeps is the newer list
+    await restart(page);
+    await applyFault(scope, page, 'http500', 'WLChatContactMessagesByEventIDandPartner');
+    await homeIcon(page, 'contacts').click();
+    await expect(page.locator('.contacts-notice')).toHaveText(NO_CONNECTION.en);
+    await expect(contactRows(page).locator('.contact-name')).toHaveText(['Pető Piroska']);
+  });
+});
+
 test.describe('hostile names and companies', () => {
   test.use({ locale: 'en-US' });
 
