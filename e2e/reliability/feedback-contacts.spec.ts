@@ -234,10 +234,14 @@ test.describe('answers out of order, in English', () => {
     await goHome(page);
 
     // the first read is answered 3 s late, with the list as it was before the request came
-    let reads = 0;
-    await rewriteAnswers(page, /WLChatContactMessagesByEventIDandPartner/, (body) =>
-      reads++ === 0 ? '[]' : body,
-    );
+    let asked = 0;
+    let answered = 0;
+    await page.route(/WLChatContactMessagesByEventIDandPartner/, async (route) => {
+      const first = asked++ === 0;
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: first ? '[]' : await res.text() });
+      answered++;
+    });
     await applyFault(scope, page, 'outOfOrder', 'WLChatContactMessagesByEventIDandPartner');
     const late = page.waitForResponse((r) => r.url().includes('WLChatContactMessagesByEventIDandPartner'));
     await homeIcon(page, 'contacts').click();
@@ -245,7 +249,7 @@ test.describe('answers out of order, in English', () => {
     await homeIcon(page, 'contacts').click();
     await expect(contactRows(page).locator('.contact-name')).toHaveText(['Pető Piroska']);
     await late;
-    await expect.poll(() => reads).toBe(2);
+    await expect.poll(() => answered).toBe(2);
     await expect(contactRows(page).locator('.contact-name')).toHaveText(['Pető Piroska']);
 
     // what the device keeps is the newer list
