@@ -432,7 +432,7 @@ test('a directory of 5000 opens at once and finds a name; the entries follow the
 
   // down at its end the last one shows, and still only a screenful is built
   const content = page.locator('ion-content.konvira-directory');
-  const last = page.locator('.virtual-list-row[aria-posinset="5000"][aria-setsize="5000"]');
+  const last = page.locator('.directory-row[aria-posinset="5000"][aria-setsize="5000"]');
   await expect(async () => {
     await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
       el.scrollToBottom(0),

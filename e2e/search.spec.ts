@@ -3,8 +3,9 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { joinedPdd, seedDevice } from './deviceStore';
 import { checkScreen, shot } from './support';
 
-// Kiss Anna of Pannon Digital Days 2026: "kávé" finds a tasting and the coffee roaster, "füzet"
-// the programme booklet, "felhő" the cloud talk in Room 12 (docserver/README.md).
+// Kiss Anna of Pannon Digital Days 2026: "kávé" finds the coffee corner's section, a tasting and the
+// coffee roaster, "füzet" the programme booklet, "felhő" the cloud talk in Room 12, "ábrahám" the
+// attendee Ábrahám Éva (docserver/README.md).
 const event = joinedPdd(SAMPLE.attendees.anna);
 
 const menu = (page: Page) => page.locator('ion-menu.konvira-menu');
@@ -13,6 +14,8 @@ const input = (page: Page) => page.locator('.search-input');
 const button = (page: Page) => page.locator('.search-button');
 const groups = (page: Page) => page.locator('.konvira-search-group');
 const hits = (page: Page) => page.locator('.konvira-search-hit');
+const topicHits = (page: Page) => page.locator('.konvira-search-topics .topic-row');
+const topicNames = (page: Page) => topicHits(page).locator('.topic-name');
 const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const back = (page: Page) => page.locator('.screen-back-button');
 
@@ -70,16 +73,32 @@ test('a search with accents: each kind of hit opens its details, back returns to
   await groups(page).first().click();
   await expect(page).toHaveURL(/#\/app\/tab\/searchFind$/);
   await expect(title(page)).toHaveText('Topics');
-  await expect(hits(page).locator('.hit-name')).toHaveText(['Kóstoló: specialty kávé']);
+  // the programme's rows: the coffee corner's section header, then the tasting
+  await expect(topicNames(page)).toHaveText(['Kávézó sarok', 'Kóstoló: specialty kávé']);
+  await expect(topicHits(page).first()).toHaveClass(/topic-section/);
+  await expect(topicHits(page).nth(1).locator('.topic-place')).toHaveText('Kávézó sarok');
+  await expect(topicHits(page).locator('.topic-mark')).toHaveCount(0);
   await shot(page, 'search-topics');
   await checkScreen(page, 'search-topics');
-  await hits(page).first().click();
+  await topicHits(page).nth(1).locator('.topic-open').click();
   await expect(page).toHaveURL(/#\/app\/tab\/speaker-topic\/[0-9A-F]+\/searchTopic$/);
   await expect(page.getByText('Kóstoló: specialty kávé').first()).toBeVisible();
   await checkAfterTransition(page, 'search-topic-details-kostolo');
   await back(page).click();
   await expect(page).toHaveURL(/#\/app\/tab\/searchFind$/);
-  await expect(hits(page)).toHaveCount(1);
+  await expect(topicHits(page)).toHaveCount(2);
+  // the section row: the programme's list of that section, and back to the hits
+  await topicHits(page).first().locator('.topic-open').click();
+  await expect(page).toHaveURL(/#\/app\/tab\/schedule-section-topics\/K%C3%A1v%C3%A9z%C3%B3%20sarok\/-\/-$/);
+  await expect(page.locator('.section-name')).toHaveText('Kávézó sarok');
+  const sectionRows = page.locator('.schedule-topics .topic-row:visible .topic-name');
+  await expect(sectionRows).toHaveText(['Kóstoló: specialty kávé']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot(page, 'search-section');
+  await checkAfterTransition(page, 'search-section');
+  await back(page).click();
+  await expect(page).toHaveURL(/#\/app\/tab\/searchFind$/);
+  await expect(topicNames(page)).toHaveText(['Kávézó sarok', 'Kóstoló: specialty kávé']);
   await back(page).click();
   await expect(page).toHaveURL(/#\/app\/tab\/search$/);
   // the search keeps its text and rows
@@ -122,9 +141,9 @@ test('a search with accents: each kind of hit opens its details, back returns to
   await closeSearch(page);
   await search(page, 'felhő');
   await groups(page).first().click();
-  await expect(hits(page).locator('.hit-name')).toHaveText(['Adatok a felhőben']);
-  await expect(hits(page).locator('.hit-place')).toHaveText(['Room 12']);
-  await hits(page).first().click();
+  await expect(topicNames(page)).toHaveText(['Adatok a felhőben']);
+  await expect(topicHits(page).locator('.topic-place')).toHaveText(['Room 12']);
+  await topicHits(page).first().locator('.topic-open').click();
   await expect(page).toHaveURL(new RegExp(`#/app/tab/speaker-topic/${SAMPLE.topics.cloud}/searchTopic$`));
   await checkAfterTransition(page, 'search-topic-details');
 });
@@ -203,4 +222,72 @@ test("a speaker hit: the card, one of the speaker's topics, and back to the hits
   await expect(hits(page)).toHaveText(['Kovácsi Ágnes']);
   await back(page).click();
   await expect(input(page)).toHaveValue('élmény');
+});
+
+interface LoggedCall {
+  method: string;
+  params: [string, string][];
+}
+
+test("an attendee hit: the card, with chat to the directory's push id; logged by id alone", async ({
+  browser,
+  request,
+}) => {
+  const page = await startOnSearch(browser);
+  await search(page, 'ábrahám');
+  await expect(groups(page)).toHaveText(['Attendees']);
+  await groups(page).first().click();
+  await expect(title(page)).toHaveText('Attendees');
+  await expect(hits(page)).toHaveText(['Ábrahám Éva']);
+  await shot(page, 'search-attendees');
+  await checkScreen(page, 'search-attendees');
+  await hits(page).first().click();
+  await expect(page).toHaveURL(new RegExp(`#/app/tab/attendee/${SAMPLE.attendees.eva}$`));
+  await expect(title(page)).toHaveText('Attendee');
+  await expect(page.locator('.member-name')).toHaveText('Ábrahám Éva');
+  await expect(page.locator('.member-company')).toHaveText('Ékszerdoboz Bt.');
+  await expect(page.locator('.member-phone')).toHaveText('+36 30 555 0107');
+  await expect(page.locator('.member-mail')).toHaveText('eva.abraham@mail.konvira.example');
+  // chat and the request once the directory has told her push id
+  await expect(page.locator('.member-chat')).toHaveText('Chat with\u00a0Ábrahám Éva');
+  await expect(page.locator('.member-request')).toBeVisible();
+  await shot(page, 'search-attendee-details');
+  await checkAfterTransition(page, 'search-attendee-details');
+
+  const state = (await (await request.get('/__control/state')).json()) as {
+    attendees: { id: string; osuserid: string; email: string; phone: string; publicPhone: string }[];
+    log: LoggedCall[];
+  };
+  const eva = state.attendees.find((a) => a.id === SAMPLE.attendees.eva)!;
+  const opened = state.log.filter(
+    (l) =>
+      l.method === 'CREATELOG' &&
+      l.params.some(([k, v]) => k === 'logtxt' && v === `Open attendee doc: ${SAMPLE.attendees.eva}`),
+  );
+  expect(opened).toHaveLength(1);
+  const logged = JSON.stringify(opened);
+  for (const secret of [eva.email, eva.phone, eva.publicPhone]) expect(logged).not.toContain(secret);
+
+  // the conversation's message goes to her push id (held here, so no other test sees a new room)
+  await page.locator('.member-chat').click();
+  await expect(title(page)).toHaveText('Chat with Ábrahám Éva');
+  const sent: string[] = [];
+  await page.route(/WLTools2019ZQ\?.*action=sendpush/i, (route) => {
+    sent.push(route.request().url());
+    return route.fulfill({
+      contentType: 'text/xml',
+      body: '<?xml version="1.0" encoding="UTF-8"?><Result><Status>OK</Status><Message></Message></Result>',
+    });
+  });
+  await page.locator('.konvira-chat-input input').fill('Szia Éva!');
+  await page.getByText('Send', { exact: true }).click();
+  await expect.poll(() => sent.length).toBe(1);
+  expect(new URL(sent[0]!).searchParams.get('sendto')).toBe(eva.osuserid);
+  await back(page).click();
+  await expect(page.locator('.member-name')).toHaveText('Ábrahám Éva');
+  await back(page).click();
+  await expect(hits(page)).toHaveText(['Ábrahám Éva']);
+  await back(page).click();
+  await expect(input(page)).toHaveValue('ábrahám');
+  await expect(groups(page)).toHaveText(['Attendees']);
 });

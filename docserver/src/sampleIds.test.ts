@@ -110,4 +110,24 @@ describe('what another attendee sees', () => {
     expect(hit).toMatchObject({ Form: 'EventAttendee', AttendeeID: SAMPLE.attendees.peter, Email: '' });
     expect(hit).not.toHaveProperty('OSUSERID');
   });
+
+  it('the search finds a section by its name: its header of each day, before its first topic', async () => {
+    const answer = await command({
+      unid: SAMPLE.events.conference,
+      action: 'fullsearch',
+      attendeeid: SAMPLE.attendees.anna,
+      searchtext: 'duna',
+    });
+    const topics = (answer.ResultItems.Item as Record<string, string>[]).filter((i) => i.Form === 'Topic');
+    const headers = topics.filter((i) => i.TopicID === '--');
+    expect(headers.map((h) => [h.TopicName, h.DateFrom])).toEqual([
+      ['Duna terem', '2026.10.14'],
+      ['Duna terem', '2026.10.15'],
+      ['Duna terem', '2026.10.16'],
+    ]);
+    // the topics held in the room's name come after their day's header
+    const first = topics.findIndex((i) => i.TopicName === 'Privacy by design');
+    expect(first).toBeGreaterThan(topics.indexOf(headers[0]!));
+    expect(first).toBeLessThan(topics.indexOf(headers[1]!));
+  });
 });

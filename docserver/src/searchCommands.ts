@@ -1,6 +1,6 @@
 /**
- * The full-text search over one event: its own record, topics, speakers, public attendees,
- * sponsors and downloads. Matching ignores case and accents; hits come grouped by kind, each
+ * The full-text search over one event: its own record, topics and section headers, speakers,
+ * public attendees, sponsors and downloads. Matching ignores case and accents; hits come grouped by kind, each
  * kind in the data's order.
  */
 import { actions } from './actions.js';
@@ -32,7 +32,30 @@ export function searchItems(d: SampleData, eventId: string, needle: string): Ite
   if (matches(needle, ev.fields.EventTitle, ev.fields.Location, ev.fields.Description)) {
     items.push({ Form: 'Event', EventID: ev.id, EventTitle: ev.fields.EventTitle ?? '' });
   }
-  for (const t of eventTopics(d, ev.id)) {
+  const topics = eventTopics(d, ev.id);
+  const headers = new Set<string>();
+  for (const t of topics) {
+    // a section found by its name: its header of that day, before its first topic
+    const day = `${t.date}|${t.section ?? ''}`;
+    if (t.section && !headers.has(day) && matches(needle, t.section)) {
+      headers.add(day);
+      const ofDay = topics.filter((x) => x.date === t.date && x.section === t.section);
+      items.push({
+        Form: 'Topic',
+        TopicID: '--',
+        TopicName: t.section,
+        DateFrom: dottedDate(t.date),
+        DateTo: dottedDate(t.date),
+        TimeFrom: t.timeFrom,
+        TimeTo:
+          ofDay
+            .map((x) => x.timeTo)
+            .sort()
+            .at(-1) ?? t.timeTo,
+        Location: '',
+        IconCode: 'fa-empty',
+      });
+    }
     if (!matches(needle, t.name, t.description, t.location, t.body)) continue;
     items.push({
       Form: 'Topic',

@@ -89,6 +89,10 @@ const attendeeName = (d: SampleData, id: string): string => {
 const attendeeUuid = (d: SampleData, id: string): string =>
   d.attendees.find((a) => a.id === id)?.osuserid ?? '';
 
+/** A copy of the list in Hungarian alphabetical order of `key`. */
+const inHuOrder = <T>(list: readonly T[], key: (x: T) => string): T[] =>
+  [...list].sort((a, b) => key(a).localeCompare(key(b), 'hu'));
+
 const byCreatedDesc = <T extends { created: string }>(a: T, b: T) => b.created.localeCompare(a.created);
 
 /** Chat rows of one attendee: partners by latest message, each partner's rows together, latest first. */
@@ -144,32 +148,28 @@ export const views: Record<string, ViewDef> = {
     db: 'event',
     columns: [text('WLAttendeeName'), text('WLAttendeeID'), text('WLCompany')],
     entries: (d) =>
-      [...d.attendees]
-        .sort((a, b) => a.name.localeCompare(b.name, 'hu'))
-        .map((a) => ({
-          category: a.eventId,
-          unid: a.id,
-          form: 'Attendee',
-          values: { WLAttendeeName: a.name, WLAttendeeID: a.id, WLCompany: a.company },
-        })),
+      inHuOrder(d.attendees, (x) => x.name).map((a) => ({
+        category: a.eventId,
+        unid: a.id,
+        form: 'Attendee',
+        values: { WLAttendeeName: a.name, WLAttendeeID: a.id, WLCompany: a.company },
+      })),
   },
   WLAttendeesByEventIDDDSZQ: {
     db: 'event',
     columns: [text('WLAttendeeName'), text('WLAttendeeID'), text('WLCompany'), text('WLIsPublic')],
     entries: (d) =>
-      [...d.attendees]
-        .sort((a, b) => a.publicName.localeCompare(b.publicName, 'hu'))
-        .map((a) => ({
-          category: a.eventId,
-          unid: a.id,
-          form: 'Attendee',
-          values: {
-            WLAttendeeName: a.publicName,
-            WLAttendeeID: a.id,
-            WLCompany: a.company,
-            WLIsPublic: a.isPublic,
-          },
-        })),
+      inHuOrder(d.attendees, (x) => x.publicName).map((a) => ({
+        category: a.eventId,
+        unid: a.id,
+        form: 'Attendee',
+        values: {
+          WLAttendeeName: a.publicName,
+          WLAttendeeID: a.id,
+          WLCompany: a.company,
+          WLIsPublic: a.isPublic,
+        },
+      })),
   },
 
   WLTopicsByEventIDandDatesAndSectionsDDS: {
@@ -386,30 +386,26 @@ export const views: Record<string, ViewDef> = {
     db: 'event',
     columns: [text('WLSponsor'), text('uniID'), col('WLSponsorTypes', 'list')],
     entries: (d) =>
-      [...d.sponsors]
-        .sort((a, b) => a.name.localeCompare(b.name, 'hu'))
-        .map((s) => ({
-          category: s.eventId,
-          unid: s.id,
-          form: 'Event-Sponsor',
-          values: { WLSponsor: s.name, uniID: s.id, WLSponsorTypes: s.types },
-        })),
+      inHuOrder(d.sponsors, (x) => x.name).map((s) => ({
+        category: s.eventId,
+        unid: s.id,
+        form: 'Event-Sponsor',
+        values: { WLSponsor: s.name, uniID: s.id, WLSponsorTypes: s.types },
+      })),
   },
   WLSponsorsByEventCatID: {
     db: 'event',
     columns: [text('WLSponsor'), text('uniID')],
     widened: true,
     entries: (d) =>
-      [...d.sponsors]
-        .sort((a, b) => a.name.localeCompare(b.name, 'hu'))
-        .flatMap((s) =>
-          s.types.map((ty) => ({
-            category: s.eventId + noBlanks(categoryKey(ty)),
-            unid: s.id,
-            form: 'Event-Sponsor',
-            values: { WLSponsor: s.name, uniID: s.id },
-          })),
-        ),
+      inHuOrder(d.sponsors, (x) => x.name).flatMap((s) =>
+        s.types.map((ty) => ({
+          category: s.eventId + noBlanks(categoryKey(ty)),
+          unid: s.id,
+          form: 'Event-Sponsor',
+          values: { WLSponsor: s.name, uniID: s.id },
+        })),
+      ),
   },
   WLBannersByEventID: {
     db: 'event',

@@ -35,6 +35,11 @@ describe('the feature modules', () => {
     registerFeatureModules(modules);
     const router = createScreenRouter(createMemoryHistory());
     expect(router.resolve('/app/tab/newevent').name).toBe('app.tabs.newevent');
+    // the search's attendee card, opened without a status, has the directory card's address
+    expect(router.resolve('/app/tab/attendee/A1').name).toBe('app.tabs.attendee');
+    expect(router.resolve({ name: 'app.tabs.search-attendee', params: { attendeeId: 'A1' } }).fullPath).toBe(
+      '/app/tab/attendee/A1',
+    );
   });
 
   it('stop the start when two modules declare one state, naming both', () => {

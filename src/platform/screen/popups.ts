@@ -192,6 +192,20 @@ export function createIonicPopups(
     return new IonicSafeString(hrefToJS(o.template));
   }
 
+  /** A question with Cancel and OK; the role of the way it was closed. */
+  async function question(o: ConfirmOptions): Promise<string | undefined> {
+    const { role } = await openAlert({
+      header: o.title,
+      subHeader: o.subTitle,
+      message: await message(o),
+      buttons: [
+        { text: o.cancelText ?? 'Cancel', role: 'cancel' },
+        { text: o.okText ?? 'OK', role: 'confirm' },
+      ],
+    });
+    return role;
+  }
+
   return {
     async alert(o) {
       await openAlert({
@@ -202,27 +216,10 @@ export function createIonicPopups(
       });
     },
     async confirm(o) {
-      const { role } = await openAlert({
-        header: o.title,
-        subHeader: o.subTitle,
-        message: await message(o),
-        buttons: [
-          { text: o.cancelText ?? 'Cancel', role: 'cancel' },
-          { text: o.okText ?? 'OK', role: 'confirm' },
-        ],
-      });
-      return role === 'confirm';
+      return (await question(o)) === 'confirm';
     },
     async ask(o) {
-      const { role } = await openAlert({
-        header: o.title,
-        subHeader: o.subTitle,
-        message: await message(o),
-        buttons: [
-          { text: o.cancelText ?? 'Cancel', role: 'cancel' },
-          { text: o.okText ?? 'OK', role: 'confirm' },
-        ],
-      });
+      const role = await question(o);
       return role === 'confirm' ? 'ok' : role === 'cancel' ? 'cancel' : 'back';
     },
     async prompt(o) {

@@ -30,6 +30,8 @@ export const committeesModule = defineModule('konvira.committees', [
     page: SHARED_PAGES.attendeeDetails,
     cache: false,
     hideTabs: true,
+    // the search's attendee card shares the address; an address of it opens this one
+    ownsAddress: true,
   },
   {
     name: 'app.tabs.attendees-chat-list',

@@ -3,13 +3,18 @@ import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
-import { appText } from '../../app/messages/appTexts';
-import { hideLoading, showLoading } from '../../platform/screen';
-import { enterEventLook, eventLook, go, latestOnly, toSegment } from '../common/screen';
+import { showLoading } from '../../platform/screen';
+import {
+  enterEventLook,
+  eventLook,
+  go,
+  viewListLoader,
+  unreadList,
+  toSegment,
+  type ViewListShown,
+} from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
-import { failureOf, isCapped } from '../common/services/data/marks';
 import { RATINGS_COUNT, type RatingRow } from '../common/services/data/topicDetails';
-import { failureMessage, isFailed } from '../common/services/data/transports';
 import { ratedTopics, ratingsService } from './ratingsService';
 
 export const RATING_STATES = {
@@ -18,15 +23,9 @@ export const RATING_STATES = {
   form: 'app.tabs.topic-rating',
 } as const;
 
-export interface RatingsVm {
+/** The listed rows: rated topics, in the view's order. */
+export interface RatingsVm extends ViewListShown<RatingRow> {
   messages: MessagesTable;
-  /** the listed rows: rated topics, in the view's order */
-  rows: RatingRow[];
-  loaded: boolean;
-  /** why the list could not be read; '' when it was */
-  failed: string;
-  /** under the list when the topic view gave as many topics as it gives at most: more may exist */
-  note: string;
   /** the event as it stood when the screen was built */
   event: Rec;
   backgroundImage: string;
@@ -43,18 +42,21 @@ export function ratingDate(row: Rec): string {
 
 export class RatingsController {
   readonly vm: RatingsVm;
-  private readonly latest = latestOnly();
+  /** Reads the list anew; a list that could not be read keeps what was shown. */
+  readonly load: () => Promise<void>;
 
   constructor() {
     this.vm = reactive({
       messages: g.Messages,
-      rows: [],
-      loaded: false,
-      failed: '',
-      note: '',
+      ...unreadList(),
       event: g.currentEvent ?? {},
       ...eventLook(),
     }) as RatingsVm;
+    this.load = viewListLoader(this.vm, {
+      read: () => ratingsService.getRatingsList(),
+      rowsOf: ratedTopics,
+      count: RATINGS_COUNT,
+    });
   }
 
   create(): void {
@@ -74,21 +76,6 @@ export class RatingsController {
   async enter(): Promise<void> {
     await Promise.all([this.load(), enterEventLook(this.vm)]);
     void dominoDataService.createLog('Open ratings list');
-  }
-
-  async load(): Promise<void> {
-    const current = this.latest.begin();
-    const rows = await ratingsService.getRatingsList();
-    if (!current()) return;
-    hideLoading();
-    this.vm.loaded = true;
-    if (isFailed(rows)) {
-      this.vm.failed = failureOf(rows) || failureMessage();
-      return;
-    }
-    this.vm.failed = '';
-    this.vm.note = isCapped(rows) ? appText('listCapped', { count: RATINGS_COUNT }) : '';
-    this.vm.rows = ratedTopics(rows);
   }
 
   goToRating(row: RatingRow): void {

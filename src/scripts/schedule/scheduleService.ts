@@ -13,13 +13,13 @@ import {
   resetFavoriteToggle,
   withShownMarks,
 } from '../common/services/favoriteToggle';
+import { programmeSection, resetProgrammeSection } from '../common/services/programmeSection';
 
 export type { ProgramDay, TopicRow, ColorRecord };
 
 const UNCOLOURED_TEXT = '#6d6d6d';
 
 let selectedDay: ProgramDay | '' = '';
-let selectedSection = '';
 
 /** The entries of a ";"-separated day or colour list; a leading ";" is dropped. */
 function entries(list: unknown): string[] | undefined {
@@ -62,12 +62,9 @@ export const scheduleService = {
   getTopicsDate(): ProgramDay | '' {
     return selectedDay;
   },
-  setSessionId(key: string): void {
-    selectedSection = key;
-  },
-  getSessionId(): string {
-    return selectedSection;
-  },
+  // the section key is shared: the search's topic hits open sections too
+  setSessionId: programmeSection.setSessionId,
+  getSessionId: programmeSection.getSessionId,
 
   /** The favourite toggle that every topic list shares; the names are the programme's own. */
   createFavorite: favoriteToggle.createFavorite,
@@ -84,6 +81,6 @@ export function storedRows(rows: TopicRow[]): TopicRow[] {
 /** Tests start each case with nothing chosen. */
 export function resetScheduleService(): void {
   selectedDay = '';
-  selectedSection = '';
+  resetProgrammeSection();
   resetFavoriteToggle();
 }

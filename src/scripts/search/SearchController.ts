@@ -18,6 +18,7 @@ export const SEARCH_STATES = {
   find: 'app.tabs.searchFind',
   topic: 'app.tabs.search-topic',
   speaker: 'app.tabs.search-speaker-details',
+  attendee: 'app.tabs.search-attendee',
   sponsor: 'app.tabs.search-sponsor',
   download: 'app.tabs.search-downloads-details',
 } as const;

@@ -1,6 +1,7 @@
 /**
  * The hits of one kind: topics as programme rows, speakers, attendees, sponsors and documents by
- * name; a tap opens the hit's details in the search's own states.
+ * name; a tap opens the hit's details in the search's own states, a section row the programme's
+ * list of that section.
  */
 import { reactive } from 'vue';
 import type { EventColor } from '../../app/display';
@@ -8,8 +9,10 @@ import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import type { ViewInfo } from '../../platform/screen';
 import { enterEventLook, eventLook, go, latestOnly, setViewTitle } from '../common/screen';
+import { committeesService } from '../common/services/committeesService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import type { TopicRow } from '../common/services/data/programmeRows';
+import { programmeSection, SECTION_LIST_STATE, sectionParams } from '../common/services/programmeSection';
 import { SEARCH_STATES } from './SearchController';
 import { listTitle, searchService, type ListType, type SearchHit } from './searchService';
 
@@ -20,6 +23,8 @@ type HitOf<F extends SearchHit['form']> = Extract<SearchHit, { form: F }>;
 export interface SearchFindVm {
   messages: MessagesTable;
   viewTitle: string;
+  /** the layout of the topic rows */
+  currentView: 'searchFindView';
   /** the list shown; '' until the rows are built */
   listType: '' | 'topic' | 'speaker' | 'attendee' | 'sponsor' | 'download';
   topics: TopicRow[];
@@ -40,6 +45,7 @@ export class SearchFindController {
     this.vm = reactive({
       messages: g.Messages,
       viewTitle: '',
+      currentView: 'searchFindView',
       listType: '',
       topics: [],
       speakers: [],
@@ -97,15 +103,38 @@ export class SearchFindController {
     }
   }
 
+  /** A topic opens its details; a section row the programme's list of that section (hits have no colour). */
   loadTopic(row: TopicRow): void {
-    // a section's programme list keeps its key in the programme's own store: not opened from here
-    if (row.isSection) return;
+    if (row.isSection) {
+      programmeSection.setSessionId(row.topicID);
+      void go(SECTION_LIST_STATE, sectionParams(row, false));
+      return;
+    }
     void go(SEARCH_STATES.topic, { id: row.topicID, view: 'searchTopic' });
   }
 
   goToSpeaker(hit: HitOf<'Presenter'>): void {
     if (!hit.id) return;
     void go(SEARCH_STATES.speaker, { speakerId: hit.id, view: 'searchSpeaker' });
+  }
+
+  /**
+   * The attendee's card. The hit has no push id: the card looks it up in the directory. Only the
+   * id goes into the usage log, never the attendee's e-mail or phone.
+   */
+  goToAttendee(hit: HitOf<'EventAttendee'>): void {
+    if (!hit.id) return;
+    committeesService.setAttendee({
+      id: hit.id,
+      attendeeName: hit.attendeeName,
+      company: hit.company,
+      email: hit.email,
+      phone: hit.phone,
+      isChat: hit.isChat,
+      base64: hit.base64,
+    });
+    void dominoDataService.createLog('Open attendee doc: ' + hit.id);
+    void go(SEARCH_STATES.attendee, { attendeeId: hit.id, status: '' });
   }
 
   goToSponsorDetails(uniID: string): void {

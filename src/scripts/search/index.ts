@@ -1,7 +1,7 @@
 /**
  * Module `konvira.search`: the full-text search, the hits of one kind and the details of a hit in
- * the search's own states (a topic, a sponsor, a document). The details pages are the ones of
- * their sections; the shared addresses open the sections' own states.
+ * the search's own states (a topic, a speaker, an attendee, a sponsor, a document). The details
+ * pages are the ones of their sections; the shared addresses open the sections' own states.
  */
 import { defineModule, SHARED_PAGES } from '../common/screen';
 
@@ -46,6 +46,15 @@ export const searchModule = defineModule('konvira.search', [
     url: '/speaker-topic/:id/:view',
     view: 'search-tab',
     page: SHARED_PAGES.topicDetails,
+    cache: false,
+    hideTabs: true,
+  },
+  {
+    // the directory's card; opened without a status, so its address is /attendee/:attendeeId
+    name: 'app.tabs.search-attendee',
+    url: '/attendee/:attendeeId/:status',
+    view: 'search-tab',
+    page: SHARED_PAGES.attendeeDetails,
     cache: false,
     hideTabs: true,
   },

@@ -10,7 +10,9 @@ import {
   useDocServer,
   type NavigationRecord,
 } from '../../test/kit';
+import { committeesService } from '../common/services/committeesService';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { programmeSection } from '../common/services/programmeSection';
 import type { SearchAnswer, SearchHit } from '../common/services/data/search';
 import { SearchController } from './SearchController';
 import { SearchFindController } from './SearchFindController';
@@ -50,6 +52,21 @@ const topic: SearchHit = {
   Location: '',
   IconCode: '',
 };
+
+const section: SearchHit = { ...topic, TopicID: '--', TopicName: 'Duna terem' };
+const attendee = (id: string): SearchHit => ({
+  form: 'EventAttendee',
+  attendeeID: id,
+  attendeeName: 'Ábrahám Éva',
+  company: 'Cég',
+  email: 'eva@example.org',
+  phone: '+36 1 234 5678',
+  isPublic: '1',
+  id,
+  UUID: 'U-eva',
+  isChat: '1',
+  base64: '',
+});
 
 /** An answer to be given when the test says so. */
 function held() {
@@ -174,6 +191,42 @@ describe('the hit list', () => {
     expect(nav.visits).toEqual([
       ['app.tabs.search-topic', { id: 'T1', view: 'searchTopic' }],
       ['app.tabs.search-sponsor', { id: 'U1', view: 'search' }],
+    ]);
+  });
+
+  it("a section row opens the programme's list of that section, with no colours", async () => {
+    searchService.keep([section]);
+    const ctrl = new SearchFindController({ listType: 'topic' });
+    await ctrl.enter(view('topic'));
+    const row = ctrl.vm.topics[0]!;
+    expect(row.isSection).toBe(true);
+    ctrl.loadTopic(row);
+    expect(programmeSection.getSessionId()).toBe(`${SAMPLE.events.conference}-2026.05.14-Duna terem`);
+    expect(nav.visits).toEqual([
+      ['app.tabs.schedule-section-topics', { sectionName: 'Duna terem', backgroundcolor: '-', color: '-' }],
+    ]);
+  });
+
+  it('an attendee hit: handed over without a push id, logged by its id alone; without an id nothing', async () => {
+    searchService.keep([attendee(SAMPLE.attendees.eva), attendee('')]);
+    const ctrl = new SearchFindController({ listType: 'attendee' });
+    await ctrl.enter(view('attendee'));
+    expect(ctrl.vm.listType).toBe('attendee');
+    ctrl.goToAttendee(ctrl.vm.attendees[1]!);
+    expect(nav.visits).toEqual([]);
+    ctrl.goToAttendee(ctrl.vm.attendees[0]!);
+    expect(committeesService.getAttendee()).toEqual({
+      id: SAMPLE.attendees.eva,
+      attendeeName: 'Ábrahám Éva',
+      company: 'Cég',
+      email: 'eva@example.org',
+      phone: '+36 1 234 5678',
+      isChat: '1',
+      base64: '',
+    });
+    expect(logs).toEqual([['Open attendee doc: ' + SAMPLE.attendees.eva]]);
+    expect(nav.visits).toEqual([
+      ['app.tabs.search-attendee', { attendeeId: SAMPLE.attendees.eva, status: '' }],
     ]);
   });
 });

@@ -6,6 +6,7 @@ import { convertDate } from '../../../app/display';
 import { g, type Rec } from '../../../app/globals';
 import { platform } from '../../../platform';
 import { dominoDataService } from './data/dominoDataService';
+import { markFailed } from './data/marks';
 import { viewQuery } from './data/protocol';
 import { isFailed } from './data/transports';
 
@@ -61,13 +62,6 @@ export function conversationRow(row: Rec): ConversationRow {
   };
 }
 
-/** The stored copy of a read that failed, marked as the transports mark their answers. */
-function failedRows(copy: ConversationRow[]): ConversationRow[] {
-  const list = [...copy];
-  Object.defineProperty(list, 'failed', { value: true, enumerable: false });
-  return list;
-}
-
 /** The device keeps the latest messages of each conversation it has read, for reading offline. */
 export const STORED_MESSAGES = 200;
 
@@ -117,7 +111,7 @@ export async function readConversation(partnerID: unknown): Promise<Conversation
   const key = [ev.eventID, ev.attendeeID, partnerID].map(text).join('-');
   const storeKey = conversationKey(partnerID);
   const answer: unknown = await dominoDataService.dataServiceAPI('getChatData', VIEW, viewQuery(VIEW, key));
-  if (isFailed(answer) || !Array.isArray(answer)) return failedRows(await readCopy(storeKey));
+  if (isFailed(answer) || !Array.isArray(answer)) return markFailed([...(await readCopy(storeKey))]);
   const rows = answer.filter((r): r is Rec => typeof r === 'object' && r !== null).map(conversationRow);
   await keepCopy(storeKey, rows);
   return rows;

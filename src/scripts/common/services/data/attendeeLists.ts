@@ -7,6 +7,7 @@
  */
 import { convertDate } from '../../../../app/display';
 import { g, type Rec } from '../../../../app/globals';
+import { failedList } from './marks';
 import { viewQuery, type ViewName } from './protocol';
 import { dataServiceAPI, isFailed } from './transports';
 
@@ -48,13 +49,6 @@ export interface MessageRow {
   extraURLLabel?: string;
   newMessage: string;
   [field: string]: unknown;
-}
-
-/** A list that stands for a failed read: empty, and marked as the transports mark their answers. */
-function failedList<T>(): T[] {
-  const list: T[] = [];
-  Object.defineProperty(list, 'failed', { value: true, enumerable: false });
-  return list;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

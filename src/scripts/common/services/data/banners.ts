@@ -1,6 +1,7 @@
 /** The banners of the current event's home screen. */
 import { g } from '../../../../app/globals';
 import { percentEncode } from './encoding';
+import { markFailed } from './marks';
 import { FILES, viewQuery } from './protocol';
 import { dataServiceAPI, isFailed } from './transports';
 
@@ -20,12 +21,6 @@ const text = (v: unknown): string =>
  */
 function fileSegment(name: string): string {
   return name.replace(/[/\\?#%]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-/** Marks a list that stands in for a failed read, as the transports mark their answers. */
-function markFailed<T extends object>(list: T): T {
-  Object.defineProperty(list, 'failed', { value: true, enumerable: false });
-  return list;
 }
 
 /**

@@ -7,17 +7,12 @@
 import { g, type Rec } from '../../../../app/globals';
 import { createTopicList, type ViewRow } from '../../../../app/viewEntries';
 import { platform } from '../../../../platform';
+import { failedList } from './marks';
 import { command, viewQuery, type ViewName } from './protocol';
 import { dataServiceAPI, isFailed, runCommand, type CommandAnswer } from './transports';
 
 /** The geteventdata keys that the join check sends: the device's, without the push player id. */
 export const JOIN_CHECK_KEYS = 9;
-
-function failedList<T>(): T[] {
-  const list: T[] = [];
-  Object.defineProperty(list, 'failed', { value: true, enumerable: false });
-  return list;
-}
 
 async function collectionRows(view: ViewName, key?: string): Promise<Rec[]> {
   const answer: unknown = await dataServiceAPI('getData', view, viewQuery(view, key));

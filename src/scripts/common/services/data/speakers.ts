@@ -5,6 +5,7 @@
 import { sortJsonByKey } from '../../../../app/display';
 import { g } from '../../../../app/globals';
 import { createPresenterList, createTopicList, type ViewRow } from '../../../../app/viewEntries';
+import { markFailed } from './marks';
 import { loadFavList, type TopicRow } from './programmeRows';
 import { categoryKey, viewQuery, type ViewName } from './protocol';
 import { dataServiceAPI, documentRequest, getAttachment, getDocument, isFailed } from './transports';
@@ -37,11 +38,6 @@ const text = (v: unknown): string =>
 
 const record = (v: unknown): XmlRecord =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as XmlRecord) : {};
-
-function markFailed<T extends object>(value: T): T {
-  Object.defineProperty(value, 'failed', { value: true, enumerable: false });
-  return value;
-}
 
 /** A presenter cell: one name, or a list of names (each as the view-entry {"0": value} record). */
 function cellValues(v: unknown): string[] {

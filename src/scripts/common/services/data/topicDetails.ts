@@ -5,7 +5,7 @@
 import { convertDate } from '../../../../app/display';
 import { g, type Rec } from '../../../../app/globals';
 import { createTopicList, type ViewRow } from '../../../../app/viewEntries';
-import { failedList, markCapped } from './marks';
+import { failedList, markCapped, markFailed } from './marks';
 import { command, viewQuery } from './protocol';
 import {
   dataServiceAPI,
@@ -107,12 +107,6 @@ function bodyHtml(fields: XmlRecord): string {
   const body = fields.Body;
   const html = typeof body === 'string' ? body : text(record(body).Html);
   return html.trim() === '' ? NONE : html;
-}
-
-function markFailed(rec: TopicDetailRecord, message: string): TopicDetailRecord {
-  Object.defineProperty(rec, 'failed', { value: true, enumerable: false });
-  Object.defineProperty(rec, 'message', { value: message, enumerable: false });
-  return rec;
 }
 
 /**

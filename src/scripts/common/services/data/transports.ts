@@ -9,6 +9,7 @@ import { g } from '../../../../app/globals';
 import { appText } from '../../../../app/messages/appTexts';
 import { isLanguageKey, mapLanguage, percentEncode, wireText, type WireValue } from './encoding';
 import { authorization, forConsole, httpText, reason } from './http';
+import { markFailed } from './marks';
 import type { CommandPair, QueryItem, ViewMode } from './protocol';
 import { xmlToRecord, type XmlRecord } from './xml';
 
@@ -24,12 +25,6 @@ export function failureMessage(): string {
 /** True for an answer that stands in for a request that failed at the transport. */
 export function isFailed(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { failed?: unknown }).failed === true;
-}
-
-/** Marks a view answer without changing what it enumerates or serialises to. */
-function markFailed<T extends object>(answer: T): T {
-  Object.defineProperty(answer, 'failed', { value: true, enumerable: false });
-  return answer;
 }
 
 // ---------------------------------------------------------------- answer shapes
