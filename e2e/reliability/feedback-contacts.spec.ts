@@ -91,6 +91,7 @@ test.describe('the directory and a contact request, in Hungarian', () => {
         await expect(page.locator('.directory-notice')).toHaveText(NO_CONNECTION.hu, { timeout: 15_000 });
         await expect(rows(page)).toHaveCount(0);
         if (fault === 'http500') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-directory-failed-hu');
           await checkScreen(page, 'a directory that could not be read');
         }
@@ -125,6 +126,7 @@ test.describe('the directory and a contact request, in Hungarian', () => {
         await expect(alertBox(page)).toContainText(REQUEST_FAILED.hu, { timeout: 15_000 });
         await expect(alertMessage(page)).toHaveText(NO_CONNECTION.hu);
         if (fault === 'offline') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-contact-request-failed-hu');
           await checkScreen(page, 'a contact request that did not go');
         }
@@ -174,6 +176,7 @@ test.describe('the contacts and an accepted request, in English', () => {
       if (!arrives(fault)) {
         await expect(page.locator('.contacts-notice')).toHaveText(NO_CONNECTION.en, { timeout: 15_000 });
         if (fault === 'garbled') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-contacts-failed-en');
           await checkScreen(page, 'contacts that could not be read');
         }
@@ -295,6 +298,7 @@ test.describe('hostile names and companies', () => {
       page.locator('.konvira-directory iframe, .konvira-directory form, .konvira-directory img[src="x"]'),
     ).toHaveCount(0);
     await expectNoOverflow(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'rel-directory-hostile-en');
     await checkScreen(page, 'a directory of hostile names');
 
@@ -309,6 +313,7 @@ test.describe('hostile names and companies', () => {
     await expect(page.locator('.member-card b, .member-card script, .member-card img[src="x"]')).toHaveCount(
       0,
     );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'rel-attendee-hostile-en');
     await harm.check();
   });

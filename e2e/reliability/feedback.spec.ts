@@ -101,6 +101,7 @@ test.describe('questions, in Hungarian', () => {
       } else {
         await expect(alertMessage(page)).toHaveText(NO_CONNECTION.hu, { timeout: 15_000 });
         if (fault === 'hang') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-question-failed-hu');
           await checkScreen(page, 'a question that did not go');
         }
@@ -147,6 +148,7 @@ test.describe('questions, in Hungarian', () => {
         // not read is not "no questions"
         await expect(page.locator('.konvira-empty')).toHaveCount(0);
         if (fault === 'garbled') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-questions-list-failed-hu');
           await checkScreen(page, 'a questions list that could not be read');
         }
@@ -189,6 +191,7 @@ test.describe('ratings, in English', () => {
       } else {
         await expect(alertMessage(page)).toHaveText(NO_CONNECTION.en, { timeout: 15_000 });
         if (fault === 'offline') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-rating-failed-en');
           await checkScreen(page, 'a rating that did not go');
         }
@@ -229,6 +232,7 @@ test.describe('ratings, in English', () => {
         await expect(page.locator('.ratings-failed')).toHaveText(NO_CONNECTION.en, { timeout: 15_000 });
         await expect(page.locator('.ratings-none')).toHaveCount(0);
         if (fault === 'cut') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-ratings-list-failed-en');
           await checkScreen(page, 'a ratings list that could not be read');
         }
@@ -270,6 +274,7 @@ test.describe('the live vote, in English', () => {
         // the server counted it, but its answer broke: no "failed", no "sent"
         await expect(alertMessage(page)).toHaveText(UNKNOWN_VOTE.en);
         if (fault === 'http500') {
+          await expect(page.locator('ion-loading')).toHaveCount(0);
           await shot(page, 'rel-vote-unknown-en');
           await checkScreen(page, 'a vote whose answer was lost');
         }
@@ -329,6 +334,7 @@ test.describe('hostile texts', () => {
         await expect(questionField(page)).toHaveValue(text);
       }
     }
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'rel-question-1mb-en');
     await checkScreen(page, 'a question of 1 MB');
     await harm.check();
@@ -347,6 +353,7 @@ test.describe('hostile texts', () => {
       page.locator('.topic-questions iframe, .topic-questions form, .topic-questions style'),
     ).toHaveCount(0);
     await expectNoOverflow(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'rel-topic-questions-hostile-en');
     await harm.check();
   });
@@ -407,6 +414,7 @@ test.describe('hostile texts', () => {
     await expect(shown).toHaveCount(bad.length);
     for (const [i, { name, text }] of bad.entries()) await expect(shown.nth(i), name).toHaveText(text.trim());
     await expectNoOverflow(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'rel-served-questions-hostile-en');
     await checkScreen(page, 'hostile questions from the server');
     await harm.check();
