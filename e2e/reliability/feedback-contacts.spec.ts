@@ -319,4 +319,39 @@ test.describe('hostile names and companies', () => {
   });
 });
 
+test.describe('hostile names in the contacts', () => {
+  test.use({ locale: 'hu-HU' });
+
+  test('are shown as text in the list and on the request screen', async ({ page }) => {
+    const harm = watchForHarm(page);
+    const bad = HOSTILE_TEXTS.filter((t) => t.text.length < 20_000);
+    // the one pending request, once per hostile name
+    await page.route(/WLChatContactMessagesByEventIDandPartner/, async (route) => {
+      const res = await route.fetch();
+      const rows = (await res.json()) as Record<string, unknown>[];
+      const copies = bad.map((t, i) => ({ ...rows[0], WLPartner: t.text, WLPartnerID: `HOSTILE${i}` }));
+      await route.fulfill({ response: res, json: copies });
+    });
+    await startAs(page, R.acceptor.hostile);
+    await homeIcon(page, 'contacts').click();
+    const names = contactRows(page).locator('.contact-name');
+    await expect(names).toHaveCount(bad.length);
+    // in the list's order of names
+    const shown = (await names.allTextContents()).map((t) => t.trim()).sort();
+    expect(shown).toEqual(bad.map((t) => t.text.trim()).sort());
+    await expect(page.locator('ion-content iframe, ion-content form')).toHaveCount(0);
+    await expectNoOverflow(page);
+    await shot(page, 'rel-contacts-hostile-hu');
+    await checkScreen(page, 'contacts with hostile names');
+    // someone no longer listed: the request screen shows the row's name
+    const long = bad.findIndex((t) => t.name === 'a 10 kB value');
+    await contactRows(page)
+      .filter({ hasText: bad[long]!.text.slice(0, 40) })
+      .click();
+    await expect(page.locator('.member-name')).toHaveText(bad[long]!.text.trim());
+    await expectNoOverflow(page);
+    await harm.check();
+  });
+});
+
 const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
