@@ -305,7 +305,7 @@ test.describe('hostile texts', () => {
   test.use({ locale: 'en-US' });
   test.describe.configure({ timeout: 90_000 });
 
-  test('typed into a question and a rating comment: sent whole or refused with the limit', async ({
+  test('typed into a question: sent whole or refused with the limit, then listed as text', async ({
     page,
     scope,
   }) => {
