@@ -72,7 +72,12 @@ test.describe('the directory and a contact request, in Hungarian', () => {
     test(`the directory under ${FAULTS[fault]}`, async ({ page, scope }) => {
       await startAs(page, R.sender[fault]);
       if (fault === 'offline') {
-        // in a browser a screen never shown cannot load without the network: it is shown once
+        // in a browser a screen never shown cannot load without the network: the tap says so
+        await page.context().setOffline(true);
+        await homeIcon(page, 'attendees').click();
+        await expectToast(page, NO_CONNECTION.hu);
+        await expect(page).toHaveURL(/#\/app\/tab\/home$/);
+        await page.context().setOffline(false);
         await homeIcon(page, 'attendees').click();
         await expect(rows(page)).toHaveCount(2);
         await goHome(page);

@@ -2,16 +2,19 @@
 import { createApp } from 'vue';
 import { fullDiagnostics } from '../app/diagnostics';
 import { g } from '../app/globals';
+import { appText } from '../app/messages/appTexts';
 import { platform, type PushNotification } from '../platform';
 import {
   addressConflicts,
   createScreenRouter,
   installBackButton as installFrameworkBack,
   onBackPastStart,
+  onPageNotLoaded,
   registerStates,
   setupIonic,
   preloadPopups,
   showLoading,
+  toast,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
 import { toStateDef, type FeatureModule } from './common/screen/states';
@@ -153,6 +156,8 @@ export async function startRootModule(): Promise<void> {
   installBackButton();
   // the browser's back past the first screen is the hardware back there: home, or the exit question
   onBackPastStart(() => platform.backButton.press());
+  // a screen whose page cannot be fetched (a browser without its network) says so
+  onPageNotLoaded(() => toast(appText('connectionError')));
   const app = createApp(RootView);
   app.use(router);
   app.mount('#app');

@@ -16,6 +16,7 @@ export {
   goToUrl,
   goBack,
   onBackPastStart,
+  onPageNotLoaded,
   backView,
   currentView,
   currentStateName,

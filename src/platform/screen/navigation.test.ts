@@ -17,6 +17,7 @@ import {
   hasState,
   nextViewOptions,
   onBackPastStart,
+  onPageNotLoaded,
   onBroadcast,
   broadcast,
   onViewBeforeEnter,
@@ -117,6 +118,13 @@ function states(): StateDef[] {
       hideTabs: true,
     },
     { name: 'app.tabs.topics', url: '/schedule-topics', view: 'schedule-tab', component: screen('topics') },
+    // a page whose code cannot be fetched, as a browser without its network has it
+    {
+      name: 'app.tabs.unfetched',
+      url: '/unfetched',
+      view: 'schedule-tab',
+      component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /Page.js')),
+    },
     {
       name: 'app.tabs.details',
       url: '/schedule-details/:id/:view',
@@ -237,6 +245,20 @@ describe('states as routes', () => {
     await settle();
     expect(shown()).toEqual(['home']);
     expect(currentStateName()).toBe('app.tabs.home');
+  });
+
+  it('keeps the screen in front when the next one cannot be loaded, and tells the app', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const told = vi.fn();
+    onPageNotLoaded(told);
+    await go('app.tabs.home');
+    expect(await go('app.tabs.unfetched')).toBe(false);
+    await settle();
+    expect(told).toHaveBeenCalledWith('app.tabs.unfetched');
+    expect([currentStateName(), shown()]).toEqual(['app.tabs.home', ['home']]);
+    // without the app's answer it rejects, as any other failed navigation
+    onPageNotLoaded(null);
+    await expect(go('app.tabs.unfetched')).rejects.toThrow(/dynamically imported module/);
   });
 
   it('keeps the first screen when the browser goes back past it, and asks the app what to do', async () => {

@@ -315,6 +315,9 @@ export function screenRouter(): Router {
   return router;
 }
 
+/** A page's code that could not be fetched (the network gone in a browser), as the engines word it. */
+const PAGE_NOT_LOADED = /dynamically imported module|importing a module script failed|unable to preload/i;
+
 async function navigate(intent: Intent, push: Parameters<Router['push']>[0] & object): Promise<boolean> {
   const r = screenRouter();
   pending = intent;
@@ -322,6 +325,12 @@ async function navigate(intent: Intent, push: Parameters<Router['push']>[0] & ob
     const replace = intent.kind !== 'new' || intent.fullPath === r.currentRoute.value.fullPath;
     const failure = await r.push({ ...push, force: true, replace } as Parameters<Router['push']>[0]);
     return !failure;
+  } catch (e) {
+    // the screen in front stays; the app says why the tap led nowhere
+    if (!(e instanceof Error) || !PAGE_NOT_LOADED.test(e.message) || !pageNotLoaded) throw e;
+    console.warn(`screen ${intent.name} not loaded: ${e.message}`);
+    pageNotLoaded(intent.name);
+    return false;
   } finally {
     if (pending === intent) pending = null;
   }
@@ -384,6 +393,16 @@ export function onBackPastStart(answer: (() => void) | null): void {
   pastStart = answer;
 }
 
+let pageNotLoaded: ((state: string) => void) | null = null;
+
+/**
+ * What the app does when a screen's page cannot be loaded (its code is fetched on demand, and a
+ * browser without its network cannot fetch it): the navigation resolves false. Null: it rejects.
+ */
+export function onPageNotLoaded(answer: ((state: string) => void) | null): void {
+  pageNotLoaded = answer;
+}
+
 /** Options that the next navigation takes (merged; null clears them); returns them. */
 export function nextViewOptions(options?: GoOptions | null): GoOptions {
   if (options === null) nextOptions = {};
@@ -433,6 +452,7 @@ export function clearCache(): void {
 export function resetNavigation(): void {
   router = null;
   pastStart = null;
+  pageNotLoaded = null;
   pending = null;
   nextOptions = {};
   history.reset();
