@@ -14,7 +14,7 @@ export default defineConfig({
     }),
     ionicElementsPerUse(),
     // every start runs the root module and opens the local store
-    preloadStartChunks([/\/src\/scripts\/app\.ts$/, /\/node_modules\/pouchdb-browser\//]),
+    preloadStartChunks([/\/src\/scripts\/app\.ts$/, /\/src\/platform\/idbPouch\.ts$/]),
   ],
   build: {
     outDir: 'dist',
@@ -22,6 +22,20 @@ export default defineConfig({
     rollupOptions: {
       // The app's own modules do nothing when loaded but declare (the start script excepted): one that
       // nothing uses stays out, such as a controller a module index names beside its lazy page.
+      output: {
+        codeSplitting: {
+          groups: [
+            // The Ionic elements that every start's screens show (the shell, the top bar, the side
+            // menu, lists, buttons, the loading overlay), with Ionic's shared parts, as one chunk:
+            // dozens of small files load as one, and compress better together. Other elements stay
+            // in chunks of their own, loaded with the screens that use them.
+            {
+              name: 'ionic-start',
+              test: /\/@ionic\/core\/components\/(index|ion-(app|content|header|toolbar|title|buttons|button|item|label|list|menu|menu-button|badge|item-divider|loading))\.js$/,
+            },
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !/\/src\/.*\.(ts|vue)$/.test(id) || /\/src\/main\.ts$/.test(id),
       },

@@ -1,5 +1,5 @@
-import { XMLParser } from 'fast-xml-parser';
-import { xmlToRecord } from '../src/scripts/common/services/data/xml';
+import { useXmlParser, xmlToRecord } from '../src/scripts/common/services/data/xml';
+import { parseXmlStrictly } from '../src/test/xmlParser';
 import type { Bench } from './harness';
 
 const ATTENDEES = 5000;
@@ -29,13 +29,15 @@ export function attendeesXml(count = ATTENDEES): string {
   return parts.join('');
 }
 
-const bare = new XMLParser();
-
 export const attendeesXmlBench: Bench<string> = {
   name: 'attendees XML',
-  describe: `xmlToRecord of ${ATTENDEES} attendees vs a bare XMLParser().parse`,
+  describe: `xmlToRecord of ${ATTENDEES} attendees vs the bare parse into a document (xmldom in Node)`,
   goal: 1.5,
-  setup: () => attendeesXml(),
-  baseline: (text) => bare.parse(text),
+  setup: () => {
+    // Node has no DOMParser of its own
+    useXmlParser(parseXmlStrictly);
+    return attendeesXml();
+  },
+  baseline: (text) => parseXmlStrictly(text),
   subject: (text) => xmlToRecord(text, 'Result'),
 };

@@ -14,13 +14,13 @@ describe('chunks fetched with the start page', () => {
         chunk('app.js', ['/src/scripts/app.ts'], ['vue.js', 'screen.js'], true),
         chunk('screen.js', ['/src/platform/screen/index.ts'], ['ionic.js']),
         chunk('ionic.js', ['/node_modules/@ionic/core/components/p-1.js'], ['screen.js']),
-        chunk('store.js', ['/node_modules/pouchdb-browser/lib/index.es.js'], ['ionic.js'], true),
+        chunk('store.js', ['/node_modules/pouchdb-core/lib/index.es.js'], ['ionic.js'], true),
         chunk('map.js', ['/src/platform/maps.ts'], [], true),
       ].map((c) => [c.fileName, c]),
     );
     const names = startChunks(
       bundle,
-      [/\/src\/scripts\/app\.ts$/, /\/node_modules\/pouchdb-browser\//],
+      [/\/src\/scripts\/app\.ts$/, /\/node_modules\/pouchdb-(core|adapter-idb)\//],
       'index.js',
     ).map((c) => c.fileName);
     // the entry's own imports are fetched by the page already; a chunk reached twice is taken once

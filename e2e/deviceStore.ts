@@ -36,8 +36,10 @@ export function joinedPdd(attendeeID: string, fields: Record<string, unknown> = 
 
 let bundle: Promise<string> | undefined;
 
-// The same local store library the app uses, as one script for the page, built once per worker.
-// It is evaluated, not added as a script element: the app's content policy allows no inline script.
+// PouchDB's full browser build, which earlier builds of the app stored with, as one script for the
+// page, built once per worker: the app (PouchDB's core with the same IndexedDB adapter) must read
+// what it wrote, and it must read what the app writes. It is evaluated, not added as a script
+// element: the app's content policy allows no inline script.
 function storeScript(): Promise<string> {
   bundle ??= (async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'konvira-e2e-store-'));
@@ -62,7 +64,7 @@ function storeScript(): Promise<string> {
   return bundle;
 }
 
-async function loadStore(page: Page): Promise<void> {
+export async function loadStore(page: Page): Promise<void> {
   await page.evaluate(await storeScript());
 }
 

@@ -18,7 +18,7 @@ export function handleOpenURL(url: string): void {
 export async function onDeviceReady(): Promise<void> {
   const info = await platform.device.info();
   g.act = info.platform;
-  chooseLanguage(g.locale);
+  await chooseLanguage(g.locale);
   // screen readers read the page in the language of its texts
   document.documentElement.lang = (g.locale ?? '').includes('hu') ? 'hu' : 'en';
   await appInit();

@@ -25,7 +25,7 @@ async function start(): Promise<void> {
   const q = new URLSearchParams(location.search);
   applySettings(await (await fetch('/settings.json')).json());
   ENV.apiUrl = '/misc/domino/data.json';
-  chooseLanguage(g.locale);
+  await chooseLanguage(g.locale);
   setupIonic();
 
   registerStates(menuStates.map(toStateDef));

@@ -18,6 +18,14 @@ export interface Camera {
   getPicture(options: CameraOptions): Promise<string>;
 }
 
+/** Ends a picture request that the user closed without choosing. */
+export class PictureCancelledError extends Error {
+  constructor() {
+    super('No picture was chosen');
+    this.name = 'PictureCancelledError';
+  }
+}
+
 export function createAbsentCamera(): Camera {
   return { present: false, getPicture: () => absentCall('camera') };
 }

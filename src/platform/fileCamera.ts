@@ -1,14 +1,8 @@
 // The browser's camera and photo library: a file input that asks for a picture (with camera capture
 // where the device offers it), drawn into a canvas at the asked size and encoded as JPEG.
-import type { Camera, CameraOptions } from './camera';
+import { PictureCancelledError, type Camera, type CameraOptions } from './camera';
 
-/** Ends a picture request that the user closed without choosing. */
-export class PictureCancelledError extends Error {
-  constructor() {
-    super('No picture was chosen');
-    this.name = 'PictureCancelledError';
-  }
-}
+export { PictureCancelledError };
 
 export interface FileCameraOptions {
   document?: Document;

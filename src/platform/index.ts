@@ -7,17 +7,16 @@ import type { Camera } from './camera';
 import { createBrowserDevice, type Device } from './device';
 import { createBrowserFiles, type Files } from './files';
 import { createFramedPage, type FramedPage } from './framedPage';
-import { createFileCamera } from './fileCamera';
 import { createBrowserHostedDb, type HostedDb } from './hostedDb';
 import { createBrowserHttp, type Http } from './http';
 import { createAbsentKeyboard, type Keyboard } from './keyboard';
 import { createBrowserLocalDb, type LocalDb } from './localDb';
-import { createBrowserMaps, type Maps } from './maps';
+import type { Maps } from './maps';
 import { createAbsentPush, type Push } from './push';
-import { createBrowserQrScanner } from './qrCamera';
+import { onDemandCamera, onDemandMaps, onDemandQrScanner, onDemandSnowfall } from './onDemand';
 import type { QrScanner } from './qrScanner';
 import { isNativeShell } from './shell';
-import { createCanvasSnowfall, type Snowfall } from './snowfall';
+import type { Snowfall } from './snowfall';
 import { createAbsentStatusBar, type StatusBar } from './statusBar';
 import { createBrowserStorage, type KeyValueStorage } from './storage';
 import { createUrlScheme, type UrlScheme } from './urlScheme';
@@ -50,15 +49,15 @@ export function createBrowserPlatform(): Platform {
     push: createAbsentPush(),
     statusBar: createAbsentStatusBar(),
     keyboard: createAbsentKeyboard(),
-    qrScanner: createBrowserQrScanner(),
-    camera: createFileCamera(),
+    qrScanner: onDemandQrScanner(),
+    camera: onDemandCamera(),
     files: createBrowserFiles(),
     browser: createBrowserSystemBrowser(),
     storage: createBrowserStorage(),
     localDb: createBrowserLocalDb(),
-    maps: createBrowserMaps(),
+    maps: onDemandMaps(),
     hostedDb: createBrowserHostedDb(),
-    snowfall: createCanvasSnowfall(),
+    snowfall: onDemandSnowfall(),
     framedPage: createFramedPage(),
     http: createBrowserHttp(),
   };
@@ -101,7 +100,7 @@ export type { BackButton, BackHandler } from './backButton';
 export type { SystemBrowser } from './browser';
 export { OUTSIDE_SCHEMES, mayOpenOutside } from './browser';
 export type { Camera, CameraOptions } from './camera';
-export { PictureCancelledError } from './fileCamera';
+export { PictureCancelledError } from './camera';
 export type { Device, DeviceInfo } from './device';
 export type { Files, DownloadTarget } from './files';
 export { safeFileName } from './files';

@@ -116,7 +116,7 @@ export function docDbFromPouch(name: string, pouch: PouchLike | Promise<PouchLik
   };
 }
 
-/** IndexedDB through pouchdb-browser, loaded on first use so it stays out of the start bundle. */
+/** IndexedDB through PouchDB (./idbPouch), loaded on first use so it stays out of the start bundle. */
 export function createBrowserLocalDb(): LocalDb {
   const open = new Map<string, DocDb>();
   let ctor: Promise<PouchConstructor> | undefined;
@@ -124,10 +124,10 @@ export function createBrowserLocalDb(): LocalDb {
     open(name) {
       let db = open.get(name);
       if (!db) {
-        ctor ??= import('pouchdb-browser').then((m) => m.default);
+        ctor ??= import('./idbPouch').then((m) => m.IdbPouch);
         db = docDbFromPouch(
           name,
-          ctor.then((PouchDB) => new PouchDB(name)),
+          ctor.then((PouchDB) => new PouchDB(name, { adapter: 'idb' })),
         );
         open.set(name, db);
       }

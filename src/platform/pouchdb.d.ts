@@ -7,7 +7,7 @@ declare module 'pouchdb-adapter-memory' {
   const plugin: unknown;
   export default plugin;
 }
-declare module 'pouchdb-browser' {
-  const PouchDB: import('./localDb').PouchConstructor;
-  export default PouchDB;
+declare module 'pouchdb-adapter-idb' {
+  const plugin: unknown;
+  export default plugin;
 }

@@ -1,9 +1,9 @@
 import { g } from '../globals';
 import { en } from './en';
-import { hu } from './hu';
 import { defaultMessages } from './default';
 
-export { en, hu, defaultMessages };
+// The Hungarian table loads only on a device that chooses it (the English one is the default's base).
+export { en, defaultMessages };
 export type { MessagesTable } from './types';
 
 // Each setter installs a fresh copy, so nothing of the table in force before survives
@@ -12,13 +12,14 @@ export function setEnglish(): void {
   g.Messages = structuredClone(en);
 }
 
-export function setHungarian(): void {
+export async function setHungarian(): Promise<void> {
+  const { hu } = await import('./hu');
   g.Messages = structuredClone(hu);
 }
 
-export function languageChanged(lang: string): void {
+export async function languageChanged(lang: string): Promise<void> {
   if (lang === 'english') setEnglish();
-  else if (lang === 'hungarian') setHungarian();
+  else if (lang === 'hungarian') await setHungarian();
 }
 
 /**
@@ -26,8 +27,8 @@ export function languageChanged(lang: string): void {
  * so a tag holding both "en" and "hu" ends with Hungarian; neither keeps the default table.
  * A missing tag counts as neither.
  */
-export function chooseLanguage(tag: string | null | undefined): void {
+export async function chooseLanguage(tag: string | null | undefined): Promise<void> {
   const t = tag ?? '';
-  if (t.includes('en')) languageChanged('english');
-  if (t.includes('hu')) languageChanged('hungarian');
+  if (t.includes('en')) await languageChanged('english');
+  if (t.includes('hu')) await languageChanged('hungarian');
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { g, resetGlobals } from '../globals';
-import { chooseLanguage, defaultMessages, en, hu, languageChanged, setEnglish, setHungarian } from './index';
+import { hu } from './hu';
+import { chooseLanguage, defaultMessages, en, languageChanged, setEnglish, setHungarian } from './index';
 import type { MessagesTable } from './types';
 
 /** Every text of a table as [dotted key, text], nested records included. */
@@ -76,8 +77,8 @@ describe('language choice', () => {
     ['hu-en', 'Szinkronizálás a szerverrel.', 'NEM', 'Hozzáadás'],
     ['EN-US', 'Sync with server', 'NO', 'Get event'],
     ['', 'Sync with server', 'NO', 'Get event'],
-  ])('%j', (tag, sync, no, button) => {
-    chooseLanguage(tag);
+  ])('%j', async (tag, sync, no, button) => {
+    await chooseLanguage(tag);
     expect([
       g.Messages.syncMessage,
       g.Messages.popUpConfirmNo,
@@ -85,15 +86,15 @@ describe('language choice', () => {
     ]).toEqual([sync, no, button]);
   });
 
-  it('an unknown language name leaves the table in force', () => {
-    setHungarian();
-    languageChanged('german');
-    languageChanged('English');
+  it('an unknown language name leaves the table in force', async () => {
+    await setHungarian();
+    await languageChanged('german');
+    await languageChanged('English');
     expect(g.Messages.syncMessage).toBe('Szinkronizálás a szerverrel.');
   });
 
-  it('a setter replaces the table whole and leaves the source tables untouched', () => {
-    setHungarian();
+  it('a setter replaces the table whole and leaves the source tables untouched', async () => {
+    await setHungarian();
     setEnglish();
     expect('menuDividerKv' in g.Messages).toBe(false);
     expect(g.Messages.menuDeviderKv).toBe('Konvira');

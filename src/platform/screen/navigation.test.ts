@@ -495,7 +495,8 @@ describe('history', () => {
     await go('app.tabs.details', { id: '4', view: 'schedule' });
     await settle();
     expect(backView()).toMatchObject({ stateName: 'app.tabs.schedule', url: '/app/tab/schedule' });
-    expect(root.querySelector('.screen-back-button')).not.toBeNull();
+    // the button's element loads with the first button shown
+    await vi.waitFor(() => expect(root.querySelector('.screen-back-button')).not.toBeNull());
     (root.querySelector('.screen-back-button') as HTMLElement).click();
     await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.schedule'));
     expect(backView()).toBeNull();
@@ -507,6 +508,7 @@ describe('history', () => {
     await go('app.tabs.speakers');
     await settle();
     expect(backView()).toBeNull();
+    await vi.waitFor(() => expect(backButton()).not.toBeNull());
     backButton()!.click();
     await vi.waitFor(() => expect(currentStateName()).toBe('app.tabs.home'));
 

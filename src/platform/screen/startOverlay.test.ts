@@ -52,9 +52,9 @@ afterEach(() => {
 describe("the start page's loading overlay", () => {
   it.each(['en-US', 'hu-HU', 'en-HU', 'de-DE', ''])(
     'shows from the first paint the text the app chooses for %j',
-    (tag) => {
+    async (tag) => {
       startPage(tag);
-      chooseLanguage(tag);
+      await chooseLanguage(tag);
       expect(standIn()!.querySelector('p')!.textContent).toBe(g.Messages.syncMessage);
     },
   );

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g } from '../../app/globals';
-import { hu } from '../../app/messages';
+import { hu } from '../../app/messages/hu';
 import { setLanguageTag } from '../../app/globals';
 import type { ViewInfo } from '../../platform/screen';
 import {

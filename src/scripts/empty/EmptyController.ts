@@ -11,7 +11,6 @@ import { dominoDataService } from '../common/services/data/dominoDataService';
 import { EVENT_KEY, readPushId } from '../common/services/data/eventStore';
 import { registerStartController, type StartControllerHandle } from '../startController';
 import { EVENTS_STATE, findJoined, goTo, openEvent, type OpenOutcome } from '../common/services/openEvent';
-import { dispatchPush } from './pushDispatch';
 
 export const IPHONE_X_PICTURE = `url('${NOTCH_PICTURE}')`;
 export const IPHONE_X_BACKGROUND =
@@ -118,11 +117,14 @@ export class EmptyController implements StartControllerHandle {
 
   /** The dispatcher by the notification's kind; settles when the kind's steps are done. */
   getPush_(additionalData: Rec | undefined, payload: Rec): Promise<void> {
-    return dispatchPush(additionalData, payload).catch((e: unknown) => {
-      // a notification must never take the app down; the overlay of a switch must not stay
-      console.error('push dispatch failed', e);
-      hideLoading();
-    });
+    // the dispatcher and the screens' services it reaches load with the first notification
+    return import('./pushDispatch')
+      .then(({ dispatchPush }) => dispatchPush(additionalData, payload))
+      .catch((e: unknown) => {
+        // a notification must never take the app down; the overlay of a switch must not stay
+        console.error('push dispatch failed', e);
+        hideLoading();
+      });
   }
 }
 

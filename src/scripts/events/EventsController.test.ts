@@ -91,7 +91,7 @@ const logTexts = () => loggedTexts(server);
 beforeEach(async () => {
   ({ fake, popups } = freshApp(server));
   setLanguageTag('en-US');
-  chooseLanguage('en-US');
+  await chooseLanguage('en-US');
   forgetServiceDescriptions();
   blankScreens(
     [

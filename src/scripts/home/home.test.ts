@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, setLanguageTag, type Rec } from '../../app/globals';
-import { en, hu, defaultMessages } from '../../app/messages';
+import { en, defaultMessages } from '../../app/messages';
+import { hu } from '../../app/messages/hu';
 import type { FakePlatform } from '../../platform/fakes';
 import { currentStateName, onBroadcast } from '../../platform/screen';
 import type { SlideBox } from '../../platform/slides';

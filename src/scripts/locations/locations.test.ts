@@ -2,7 +2,8 @@ import { JSDOM } from 'jsdom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, setLanguageTag } from '../../app/globals';
-import { en, hu } from '../../app/messages';
+import { en } from '../../app/messages';
+import { hu } from '../../app/messages/hu';
 import type { ViewInfo } from '../../platform/screen';
 import type { FakePlatform } from '../../platform/fakes';
 import {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { emptyData, type SampleData } from '../../../docserver/src/data';
 import { g, resetGlobals, setLanguageTag, type Rec } from '../../app/globals';
-import { en, hu } from '../../app/messages';
+import { en } from '../../app/messages';
+import { hu } from '../../app/messages/hu';
 import { broadcast, onBroadcast, registerStates } from '../../platform/screen';
 import * as ionic from '../../platform/screen/ionic';
 import {

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { g, setLanguageTag } from '../../app/globals';
-import { en, hu } from '../../app/messages';
+import { en } from '../../app/messages';
+import { hu } from '../../app/messages/hu';
 import type { FakePlatform } from '../../platform/fakes';
 import type { PopupRecorder, ViewInfo } from '../../platform/screen';
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE } from '../../../../../docserver/src/sampleIds';
 import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
-import { hu } from '../../../../app/messages';
+import { hu } from '../../../../app/messages/hu';
 import { pointAppAt, quietConsole, useDocServer } from '../../../../test/kit';
 import { attendeeRow, NO_PICTURE } from './attendees';
 import { dominoDataService } from './dominoDataService';

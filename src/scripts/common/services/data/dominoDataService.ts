@@ -1,34 +1,61 @@
 /**
  * The one data service object. It is composed of area modules so that each area keeps its own
- * file: add your area's readers as a module exporting an `...Ops` record and spread it here.
+ * file: add your area's readers as a module exporting an `...Ops` record and spread it here. The
+ * areas that only screens use load with the first call of one of their readers (`onFirstCall`):
+ * the start needs the event store, the transports, the log, the join and style readers.
  */
-import { attendeeListOps } from './attendeeLists';
-import { attendeeOps } from './attendees';
 import { bannerOps } from './banners';
-import { contactOps } from './contacts';
-import { downloadOps } from './downloads';
 import { eventStoreOps } from './eventStore';
 import { joinOps } from './joinReaders';
 import { createLog, saveSettingsWithSOAP } from './log';
-import { placeOps } from './places';
-import { programmeOps } from './programmeRows';
-import { qrgameOps } from './qrgame';
-import { questionOps } from './questions';
-import { ratingOps } from './ratings';
-import { searchOps } from './search';
-import { speakerOps } from './speakers';
-import { sponsorOps } from './sponsors';
 import { styleOps } from './styleHooks';
 import { templateOps } from './templateData';
-import { topicDetailOps } from './topicDetails';
 import { dataServiceAPI, getDocument, getEventDocument, runCommand } from './transports';
-import { voteOps } from './votes';
+import type { attendeeListOps } from './attendeeLists';
+import type { attendeeOps } from './attendees';
+import type { contactOps } from './contacts';
+import type { downloadOps } from './downloads';
+import type { placeOps } from './places';
+import type { programmeOps } from './programmeRows';
+import type { qrgameOps } from './qrgame';
+import type { questionOps } from './questions';
+import type { ratingOps } from './ratings';
+import type { searchOps } from './search';
+import type { speakerOps } from './speakers';
+import type { sponsorOps } from './sponsors';
+import type { topicDetailOps } from './topicDetails';
+import type { voteOps } from './votes';
+
+type AsyncOps = Record<string, (...args: any[]) => Promise<unknown>>;
+
+/**
+ * An area's readers, each loading the area's module at its first call; `names` lists them all
+ * (the type checker refuses a list with one missing). A failed load is tried again at the next call.
+ */
+export function onFirstCall<T extends AsyncOps>(load: () => Promise<T>, names: Record<keyof T, true>): T {
+  let loading: Promise<T> | undefined;
+  const area = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+  const ops: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of Object.keys(names)) {
+    ops[name] = (...args) => area().then((o) => o[name]!(...args));
+  }
+  return ops as T;
+}
 
 const transportOps = { getEventDocument, dataServiceAPI, runCommand, getDocument };
 const logOps = { saveSettingsWithSOAP, createLog };
 
 export const dominoDataService = {
-  ...attendeeListOps,
+  ...onFirstCall<typeof attendeeListOps>(() => import('./attendeeLists').then((m) => m.attendeeListOps), {
+    loadAttendeeChatList: true,
+    loadAttendeeContactChatList: true,
+    loadMessageList: true,
+    findContactStatus: true,
+  }),
   ...templateOps,
   ...transportOps,
   ...eventStoreOps,
@@ -36,19 +63,53 @@ export const dominoDataService = {
   ...logOps,
   ...styleOps,
   ...bannerOps,
-  ...programmeOps,
-  ...topicDetailOps,
-  ...speakerOps,
-  ...attendeeOps,
-  ...downloadOps,
-  ...sponsorOps,
-  ...contactOps,
-  ...questionOps,
-  ...ratingOps,
-  ...voteOps,
-  ...searchOps,
-  ...qrgameOps,
-  ...placeOps,
+  ...onFirstCall<typeof programmeOps>(() => import('./programmeRows').then((m) => m.programmeOps), {
+    createTopicsList: true,
+    loadTopicListByDate: true,
+    loadTopicListBySection: true,
+    loadFavList: true,
+    createFavoriteList: true,
+    createPollList: true,
+    createFavorite: true,
+    createPollFavorite: true,
+  }),
+  ...onFirstCall<typeof topicDetailOps>(() => import('./topicDetails').then((m) => m.topicDetailOps), {
+    loadTopicDetails: true,
+    getRatings: true,
+    openSubjects: true,
+  }),
+  ...onFirstCall<typeof speakerOps>(() => import('./speakers').then((m) => m.speakerOps), {
+    getAllSpeakers: true,
+    getSpeakerDetails: true,
+  }),
+  ...onFirstCall<typeof attendeeOps>(() => import('./attendees').then((m) => m.attendeeOps), {
+    getAttendees: true,
+  }),
+  ...onFirstCall<typeof downloadOps>(() => import('./downloads').then((m) => m.downloadOps), {
+    getDownloads: true,
+    getDownload: true,
+  }),
+  ...onFirstCall<typeof sponsorOps>(() => import('./sponsors').then((m) => m.sponsorOps), {
+    getSponsorListing: true,
+    getSponsorsByCategory: true,
+    getSponsor: true,
+    getSponsorLogo: true,
+  }),
+  ...onFirstCall<typeof contactOps>(() => import('./contacts').then((m) => m.contactOps), {
+    sendContactPush: true,
+  }),
+  ...onFirstCall<typeof questionOps>(() => import('./questions').then((m) => m.questionOps), {
+    getQuestionsList: true,
+    getQuestionsByTopic: true,
+    createQuestion: true,
+  }),
+  ...onFirstCall<typeof ratingOps>(() => import('./ratings').then((m) => m.ratingOps), { createRate: true }),
+  ...onFirstCall<typeof voteOps>(() => import('./votes').then((m) => m.voteOps), { createVote: true }),
+  ...onFirstCall<typeof searchOps>(() => import('./search').then((m) => m.searchOps), { fullSearch: true }),
+  ...onFirstCall<typeof qrgameOps>(() => import('./qrgame').then((m) => m.qrgameOps), {
+    createUserItem: true,
+  }),
+  ...onFirstCall<typeof placeOps>(() => import('./places').then((m) => m.placeOps), { getPlaces: true }),
 };
 
 export type DominoDataService = typeof dominoDataService;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAMPLE } from '../../../../../docserver/src/sampleIds';
 import { g, resetGlobals, setLanguageTag } from '../../../../app/globals';
-import { en, hu } from '../../../../app/messages';
+import { en } from '../../../../app/messages';
+import { hu } from '../../../../app/messages/hu';
 import { fetchedEvent, pointAppAt, quietConsole, useDocServer } from '../../../../test/kit';
 import { commandMessage, commandOk } from './commandResults';
 import { dominoDataService } from './dominoDataService';

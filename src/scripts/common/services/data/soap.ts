@@ -3,9 +3,8 @@
  * fetched once per address and held, the envelope puts the method in the service namespace as
  * its default namespace, and every request carries the server account's Basic credentials.
  */
-import { XMLParser } from 'fast-xml-parser';
 import { authorization, forConsole, httpText, reason } from './http';
-import { XML_PARSER_OPTIONS } from './xml';
+import { xmlToRecord } from './xml';
 
 /** A parameter value: a text, a number or boolean in text form, null as an empty element. */
 export type SoapValue = string | number | boolean | null | undefined;
@@ -13,9 +12,6 @@ export type SoapParams = ReadonlyArray<readonly [name: string, value: SoapValue]
 
 export type SoapOutcome =
   { ok: true; result: unknown } | { ok: false; fault: string } | { ok: false; error: string };
-
-// the record form of the other answers, without the envelope's namespace prefixes
-const parser = new XMLParser({ ...XML_PARSER_OPTIONS, removeNSPrefix: true });
 
 /** Service namespaces by service address, for the rest of the run. */
 const descriptions = new Map<string, string>();
@@ -29,13 +25,9 @@ function commonHeaders(): Record<string, string> {
   return { Authorization: authorization(), 'X-Requested-With': 'XMLHttpRequest' };
 }
 
+// the record form of the other answers, without the envelope's namespace prefixes
 function parseXml(text: string): Record<string, any> | undefined {
-  try {
-    const v = parser.parse(text);
-    return v && typeof v === 'object' && Object.keys(v).length > 0 ? v : undefined;
-  } catch {
-    return undefined;
-  }
+  return xmlToRecord(text, undefined, { localNames: true });
 }
 
 /** The service namespace (the description's `targetNamespace`), fetched on first use. */
