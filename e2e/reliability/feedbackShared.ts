@@ -46,10 +46,15 @@ export async function startAs(page: Page, attendeeID: string): Promise<void> {
   await started(page);
 }
 
-/** Home, and the pop-ups the app loads a while after the start: then a failure can be told without a network. */
+/**
+ * Home, and the pop-ups and readers the app loads a while after the start: then a failure can be
+ * told without a network.
+ */
 async function started(page: Page): Promise<void> {
   await home(page);
   await page.waitForFunction(() => !!customElements.get('ion-alert') && !!customElements.get('ion-toast'));
+  // and the data service's areas, loaded at the same time
+  await page.waitForLoadState('networkidle');
 }
 
 /** Home is shown and nothing is loading. */

@@ -17,6 +17,7 @@ import {
   toast,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
+import { loadAreasAhead } from './common/services/data/dominoDataService';
 import { toStateDef, type FeatureModule } from './common/screen/states';
 import { settings } from './config';
 import { menuModule, RootView } from './menu';
@@ -164,4 +165,5 @@ export async function startRootModule(): Promise<void> {
   await runStartupSteps();
   mountStartController();
   preloadPopups();
+  loadAreasAhead();
 }
