@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { hu } from '../src/app/messages/hu';
+import { APP_TEXTS } from '../src/app/messages/appTexts';
 import { seedDevice, storedEvent, type JoinedEvent } from './deviceStore';
 import { checkScreen, shot } from './support';
 // the sample server's own record of an attendee, as its state endpoint gives it
@@ -169,16 +170,23 @@ for (const { locale, m, saves, fails } of cases) {
         await alert.getByRole('button', { name: 'OK' }).click();
         await expect(alert).toHaveCount(0);
 
-        // the server answers this attendee's next settings call with an error
-        const fault = await request.post('/__control/faults', {
-          data: { regex: 'ruzorurazidi$', body: `<unid>${fails.attendee}</unid>`, status: 500, once: true },
-        });
-        expect(fault.ok()).toBe(true);
+        // the phone loses its connection for the next settings call: it never reaches the server
+        let cut = 0;
+        await page.route(/ruzorurazidi$/, (route) =>
+          route.request().method() === 'POST' &&
+          (route.request().postData() ?? '').includes('SAVESETTINGS') &&
+          !cut++
+            ? route.abort('internetdisconnected')
+            : route.continue(),
+        );
         await box(page, 'name').fill(fails.name);
         await box(page, 'email').fill('new@example.org');
         await page.locator('.account-save').click();
 
-        await expect(toastText(page)).toHaveText(m.setingsToastFailed);
+        // read back, the server does not hold it: a failure, for want of a connection
+        await expect(toastText(page)).toHaveText(
+          `${m.setingsToastFailed} ${APP_TEXTS[m === hu ? 'hu' : 'en'].connectionError}`,
+        );
         await shot(page, `account-save-failed-${locale}`);
         await checkScreen(page, `account-save-failed-${locale}`);
         await expect(screen(page)).toBeVisible();

@@ -1,5 +1,7 @@
 import { execSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -23,12 +25,44 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** Builds the test page of e2e/<name>-harness into the served app folder. */
+/** Waits (blocking) until the process is gone. */
+function waitForExit(pid: number): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return;
+    }
+    Atomics.wait(pause, 0, 0, 200);
+  }
+}
+
+/**
+ * Builds the test page of e2e/<name>-harness into the served app folder, once per run: the files
+ * and workers that need it share one build, so none of them loses its pages to a second build
+ * emptying the folder under it. Vite builds one at a time in a project; a build that finds another
+ * under way waits for it.
+ */
 export function buildHarness(name: string): void {
-  execSync(`npx vite build --config e2e/${name}-harness/vite.config.ts`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
+  const run = createHash('sha256').update(controlToken()).digest('hex').slice(0, 16);
+  const marker = path.join('dist', `e2e-${name}`, `.built-${run}`);
+  for (;;) {
+    if (existsSync(marker)) return;
+    try {
+      execSync(`npx vite build --config e2e/${name}-harness/vite.config.ts`, {
+        stdio: 'pipe',
+        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      });
+      writeFileSync(marker, '');
+      return;
+    } catch (e) {
+      const said = `${String(e)} ${String((e as { stderr?: unknown }).stderr ?? '')}`;
+      const pid = Number(/Found another Vite \w+ process.*?\(PID (\d+)\)/s.exec(said)?.[1]);
+      if (!pid) throw new Error(said);
+      waitForExit(pid);
+    }
+  }
 }
 
 /** The rules of WCAG 2.1 levels A and AA. */

@@ -42,6 +42,12 @@ export function onDemandQrScanner(): QrScanner {
     cancel: () => ifUsed((s) => s.cancel()),
     hide: () => ifUsed((s) => s.hide()),
     destroy: () => ifUsed((s) => s.destroy()),
+    // a screen for scanning loads the scanner and its decoder on entry, while there may be a connection
+    warmUp: () =>
+      void f.get().then(
+        (s) => s.warmUp?.(),
+        () => undefined,
+      ),
   };
 }
 

@@ -233,6 +233,10 @@ export function createCameraQrScanner(options: QrCameraOptions = {}): QrScanner 
     async destroy(): Promise<void> {
       release();
     },
+
+    warmUp(): void {
+      void decoder().catch(() => undefined);
+    },
   };
 }
 

@@ -20,6 +20,8 @@ export interface QrScanner {
   hide(): Promise<void>;
   /** Releases the camera. */
   destroy(): Promise<void>;
+  /** Loads what a scan needs ahead of it (a decoder loaded on demand), so a scan works without a connection. */
+  warmUp?(): void;
 }
 
 /** No reader in a browser yet; clean-up calls are harmless. */

@@ -2,19 +2,17 @@
 import { createApp } from 'vue';
 import { fullDiagnostics } from '../app/diagnostics';
 import { g } from '../app/globals';
-import { appText } from '../app/messages/appTexts';
 import { platform, type PushNotification } from '../platform';
 import {
   addressConflicts,
   createScreenRouter,
   installBackButton as installFrameworkBack,
   onBackPastStart,
-  onPageNotLoaded,
+  onScreenLoadFailed,
   registerStates,
   setupIonic,
   preloadPopups,
   showLoading,
-  toast,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
 import { loadAreasAhead } from './common/services/data/dominoDataService';
@@ -46,6 +44,7 @@ import { sponsorsModule } from './sponsors';
 import { downloadsModule } from './downloads';
 import { searchModule } from './search';
 import { withStartController } from './startController';
+import { connectionNotice } from './common/notices';
 
 export type { FeatureModule };
 
@@ -157,8 +156,8 @@ export async function startRootModule(): Promise<void> {
   installBackButton();
   // the browser's back past the first screen is the hardware back there: home, or the exit question
   onBackPastStart(() => platform.backButton.press());
-  // a screen whose page cannot be fetched (a browser without its network) says so
-  onPageNotLoaded(() => toast(appText('connectionError')));
+  // a screen that can't load for want of a connection says so, as a failed read does
+  onScreenLoadFailed(() => connectionNotice());
   const app = createApp(RootView);
   app.use(router);
   app.mount('#app');

@@ -24,7 +24,12 @@ import {
 } from '../platform/screen';
 import { useNavigator } from '../scripts/common/screen/nav';
 import { dominoDataService } from '../scripts/common/services/data/dominoDataService';
-import { eventWritesSettled, getEventFromDomino } from '../scripts/common/services/data/eventStore';
+import {
+  eventWritesSettled,
+  forgetEventFetches,
+  getEventFromDomino,
+} from '../scripts/common/services/data/eventStore';
+import { forgetStorageNotice } from '../scripts/common/notices';
 import { resetGlobals, type Rec } from '../app/globals';
 import { applySettings, type Settings } from '../scripts/config';
 
@@ -73,6 +78,8 @@ export function pointAppAt(server: DocServer | string, extra: Partial<Settings> 
 /** Installs the platform fake; when the test ends the store's writes settle, then it is taken away. */
 export function fakePlatform(options?: FakeOptions): FakePlatform & { restore(): void } {
   const fake = installFakePlatform(options);
+  forgetEventFetches();
+  forgetStorageNotice();
   onTestFinished(async () => {
     await eventWritesSettled();
     fake.restore();

@@ -1,9 +1,11 @@
 import { g } from '../globals';
 
 // Texts of our own that the interface tables have no key for, in the same language as `g.Messages`.
-const texts = {
+export const APP_TEXTS = {
   en: {
     connectionError: 'No connection to the server. Please try again later.',
+    storageFull:
+      'This device could not save your latest changes: its storage may be full. Please free some space and try again.',
     settingsSaveFailed: 'Your settings could not be saved. Please try again.',
     downloadFailed: 'The file could not be downloaded.',
     refreshing: 'Refreshing...',
@@ -46,6 +48,8 @@ const texts = {
   },
   hu: {
     connectionError: 'Nincs kapcsolat a szerverrel. Kérjük, próbálja újra később.',
+    storageFull:
+      'Az eszköz nem tudta menteni a legutóbbi változásokat: lehet, hogy megtelt a tárhelye. Kérjük, szabadítson fel helyet, és próbálja újra.',
     settingsSaveFailed: 'A beállításokat nem sikerült menteni. Kérjük, próbálja újra.',
     downloadFailed: 'A fájlt nem sikerült letölteni.',
     refreshing: 'Frissít...',
@@ -88,7 +92,7 @@ const texts = {
   },
 } as const;
 
-export type AppTextKey = keyof (typeof texts)['en'];
+export type AppTextKey = keyof (typeof APP_TEXTS)['en'];
 
 /**
  * The same choice as the interface tables: "hu" wins over "en"; neither keeps English. A name in
@@ -96,6 +100,6 @@ export type AppTextKey = keyof (typeof texts)['en'];
  */
 export function appText(key: AppTextKey, values: Record<string, string | number> = {}): string {
   const tag = g.locale ?? '';
-  const text: string = (tag.includes('hu') ? texts.hu : texts.en)[key];
+  const text: string = (tag.includes('hu') ? APP_TEXTS.hu : APP_TEXTS.en)[key];
   return text.replace(/\{(\w+)\}/g, (all, name: string) => (name in values ? String(values[name]) : all));
 }

@@ -16,7 +16,7 @@ export {
   goToUrl,
   goBack,
   onBackPastStart,
-  onPageNotLoaded,
+  onScreenLoadFailed,
   backView,
   currentView,
   currentStateName,

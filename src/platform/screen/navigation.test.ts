@@ -17,7 +17,7 @@ import {
   hasState,
   nextViewOptions,
   onBackPastStart,
-  onPageNotLoaded,
+  onScreenLoadFailed,
   onBroadcast,
   broadcast,
   onViewBeforeEnter,
@@ -118,13 +118,6 @@ function states(): StateDef[] {
       hideTabs: true,
     },
     { name: 'app.tabs.topics', url: '/schedule-topics', view: 'schedule-tab', component: screen('topics') },
-    // a page whose code cannot be fetched, as a browser without its network has it
-    {
-      name: 'app.tabs.unfetched',
-      url: '/unfetched',
-      view: 'schedule-tab',
-      component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /Page.js')),
-    },
     {
       name: 'app.tabs.details',
       url: '/schedule-details/:id/:view',
@@ -157,6 +150,14 @@ function states(): StateDef[] {
       url: '/speaker-topic/:id',
       view: 'speakers-tab',
       component: screen('sp'),
+    },
+    {
+      // a screen loaded on demand whose code the browser can't fetch (no connection)
+      name: 'app.tabs.unreachable',
+      url: '/unreachable',
+      view: 'home-tab',
+      component: () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://x/assets/Far.js')),
     },
     {
       name: 'app.tabs.search-topic',
@@ -247,20 +248,6 @@ describe('states as routes', () => {
     expect(currentStateName()).toBe('app.tabs.home');
   });
 
-  it('keeps the screen in front when the next one cannot be loaded, and tells the app', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const told = vi.fn();
-    onPageNotLoaded(told);
-    await go('app.tabs.home');
-    expect(await go('app.tabs.unfetched')).toBe(false);
-    await settle();
-    expect(told).toHaveBeenCalledWith('app.tabs.unfetched');
-    expect([currentStateName(), shown()]).toEqual(['app.tabs.home', ['home']]);
-    // without the app's answer it rejects, as any other failed navigation
-    onPageNotLoaded(null);
-    await expect(go('app.tabs.unfetched')).rejects.toThrow(/dynamically imported module/);
-  });
-
   it('keeps the first screen when the browser goes back past it, and asks the app what to do', async () => {
     const asked = vi.fn();
     onBackPastStart(asked);
@@ -331,6 +318,21 @@ describe('states as routes', () => {
     off();
     expect(during).toBe(expected);
     expect(g.hideTabs).toBe(expected);
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  it('is not entered: the navigation resolves false, the screen before stays, and the listener hears of it', async () => {
+    const heard: unknown[] = [];
+    onScreenLoadFailed((e) => heard.push(e));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await go('app.tabs.home')).toBe(true);
+    expect(await go('app.tabs.unreachable')).toBe(false);
+    await settle();
+    expect(currentStateName()).toBe('app.tabs.home');
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBeInstanceOf(TypeError);
+    onScreenLoadFailed(() => undefined);
   });
 });
 

@@ -315,8 +315,25 @@ export function screenRouter(): Router {
   return router;
 }
 
-/** A page's code that could not be fetched (the network gone in a browser), as the engines word it. */
-const PAGE_NOT_LOADED = /dynamically imported module|importing a module script failed|unable to preload/i;
+let screenLoadFailed: (e: unknown) => void = () => undefined;
+
+/**
+ * Who is told when a screen's code could not be loaded (screens load on demand: in a browser
+ * without a connection, one not shown before can't be); the navigation then comes to nothing.
+ */
+export function onScreenLoadFailed(listener: (e: unknown) => void): void {
+  screenLoadFailed = listener;
+}
+
+/** A failed load of a module asked for on demand (or of its styles), as browsers and the build report it. */
+function isLoadFailure(e: unknown): boolean {
+  return (
+    e instanceof Error &&
+    /dynamically imported module|module script failed|error loading dynamically|unable to preload css/i.test(
+      e.message,
+    )
+  );
+}
 
 async function navigate(intent: Intent, push: Parameters<Router['push']>[0] & object): Promise<boolean> {
   const r = screenRouter();
@@ -326,10 +343,9 @@ async function navigate(intent: Intent, push: Parameters<Router['push']>[0] & ob
     const failure = await r.push({ ...push, force: true, replace } as Parameters<Router['push']>[0]);
     return !failure;
   } catch (e) {
-    // the screen in front stays; the app says why the tap led nowhere
-    if (!(e instanceof Error) || !PAGE_NOT_LOADED.test(e.message) || !pageNotLoaded) throw e;
-    console.warn(`screen ${intent.name} not loaded: ${e.message}`);
-    pageNotLoaded(intent.name);
+    if (!isLoadFailure(e)) throw e;
+    console.error(`State "${intent.name}" is not entered: its screen could not be loaded`, e);
+    screenLoadFailed(e);
     return false;
   } finally {
     if (pending === intent) pending = null;
@@ -393,16 +409,6 @@ export function onBackPastStart(answer: (() => void) | null): void {
   pastStart = answer;
 }
 
-let pageNotLoaded: ((state: string) => void) | null = null;
-
-/**
- * What the app does when a screen's page cannot be loaded (its code is fetched on demand, and a
- * browser without its network cannot fetch it): the navigation resolves false. Null: it rejects.
- */
-export function onPageNotLoaded(answer: ((state: string) => void) | null): void {
-  pageNotLoaded = answer;
-}
-
 /** Options that the next navigation takes (merged; null clears them); returns them. */
 export function nextViewOptions(options?: GoOptions | null): GoOptions {
   if (options === null) nextOptions = {};
@@ -452,7 +458,6 @@ export function clearCache(): void {
 export function resetNavigation(): void {
   router = null;
   pastStart = null;
-  pageNotLoaded = null;
   pending = null;
   nextOptions = {};
   history.reset();

@@ -10,6 +10,7 @@ import {
   fetchedEvent,
   freshApp,
   loggedTexts,
+  pointAppAt,
   sampleAttendee,
   sampleEvent,
   useDocServer,
@@ -22,6 +23,7 @@ import {
 } from '../common/services/data/eventStore';
 import { forgetServiceDescriptions } from '../common/services/data/soap';
 import { AccountController, PICTURE_OPTIONS } from './AccountController';
+import { draftKey, drafts } from '../common/services/drafts';
 
 const EVENT = 'E1000000000000000000000000000001';
 
@@ -176,11 +178,18 @@ describe('saving', () => {
     expect(onServer().base64).toBe('TkVX');
   });
 
-  it.each<[string, FaultSpec | null, string]>([
-    ['the service answers with an HTTP error', { match: /ruzorurazidi$/, status: 500 }, 'A1'],
-    ['the service answers with a SOAP fault', null, 'NOBODY'],
-    ['the answer is garbled', { match: /ruzorurazidi$/, garble: true }, 'A1'],
-  ])('tells the user when %s, and stores nothing', async (_name, fault, unid) => {
+  const NO_ANSWER = 'No connection to the server. Please try again later.';
+
+  it.each<[string, FaultSpec | null, string, string]>([
+    ['the service answers with a SOAP fault', null, 'NOBODY', en.setingsToastFailed],
+    [
+      'the save gets no answer and the server does not hold it',
+      { match: /ruzorurazidi$/, body: 'SAVESETTINGS', hang: true },
+      'A1',
+      `${en.setingsToastFailed} ${NO_ANSWER}`,
+    ],
+  ])('tells the user when %s, and stores nothing', async (_name, fault, unid, told) => {
+    pointAppAt(server, { requestTimeoutMs: 300 });
     if (fault) server.faults.set(fault);
     g.currentEvent.attendeeID = unid;
     const ctrl = built();
@@ -188,15 +197,35 @@ describe('saving', () => {
 
     expect(await ctrl.saveSettings()).toBe('failed');
 
-    expect(popups.of('toast')).toEqual([
-      { kind: 'toast', text: en.setingsToastFailed, duration: 2000, position: 'middle' },
-    ]);
+    expect(popups.of('toast')).toEqual([{ kind: 'toast', text: told, duration: 2000, position: 'middle' }]);
     expect(currentStateName()).toBe('app.tabs.account');
     expect(g.currentEvent.settings).toBeUndefined();
     await eventWritesSettled();
     expect((await eventStore().get(EVENT)).settings).toBeUndefined();
     expect(fake.storageData.has('event')).toBe(false);
   });
+
+  it.each<[string, FaultSpec]>([
+    ['an HTTP error', { match: /ruzorurazidi$/, body: 'SAVESETTINGS', status: 500 }],
+    ['a garbled answer', { match: /ruzorurazidi$/, body: 'SAVESETTINGS', garble: true }],
+  ])(
+    'a save the server took though its answer was lost (%s) is read back and told as saved',
+    async (_n, fault) => {
+      server.faults.set(fault);
+      const ctrl = built();
+      ctrl.vm.name = 'Anna K.';
+      ctrl.vm.phone = '+36 1 555';
+
+      expect(await ctrl.saveSettings()).toBe('saved');
+
+      expect(onServer()).toMatchObject({ publicName: 'Anna K.', publicPhone: '+36 1 555' });
+      expect(saves()).toHaveLength(1);
+      expect(popups.of('toast')).toEqual([
+        { kind: 'toast', text: en.settingsToastSave, duration: 2000, position: 'middle' },
+      ]);
+      expect(g.currentEvent.settings).toBe(true);
+    },
+  );
 
   it.each([
     ['', 'noName'],
@@ -292,5 +321,23 @@ describe('taking a picture', () => {
     }
     expect(g.currentEvent.pictureBase64).toBe('T0xE');
     expect(ctrl.vm.picture).toBe('data:image/jpeg;base64,T0xE');
+  });
+});
+
+describe('boxes typed in and not saved', () => {
+  it('show again on the next screen (a restart) until a save takes them', async () => {
+    server.faults.set({ match: /ruzorurazidi$/, body: 'SAVESETTINGS', status: 500, once: true });
+    server.faults.set({ match: 'geteventdata', status: 500, once: true });
+    const first = built();
+    first.typed('name', 'Anna Kiss 🎉');
+    first.typed('phone', '+36 1 555');
+    expect(await first.saveSettings()).toBe('failed');
+
+    const again = built();
+    await expect.poll(() => again.vm.name).toBe('Anna Kiss 🎉');
+    expect(again.vm).toMatchObject({ email: 'anna@example.org', phone: '+36 1 555' });
+    expect(await again.saveSettings()).toBe('saved');
+    expect(onServer()).toMatchObject({ publicName: 'Anna Kiss 🎉', publicPhone: '+36 1 555' });
+    await expect.poll(async () => (await drafts.get(draftKey('account'))) === null).toBe(true);
   });
 });

@@ -10,6 +10,8 @@ import { platform, type CameraOptions } from '../../platform';
 import { alert, hideLoading, middleToast } from '../../platform/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { eventWritesSettled } from '../common/services/data/eventStore';
+import { failureMessage } from '../common/services/data/transports';
+import { draftKey, drafts } from '../common/services/drafts';
 import { contentBackground, go, hasState, hideSplash, paintMenuClass, setViewTitle } from '../common/screen';
 import { accountText } from './accountTexts';
 
@@ -113,6 +115,22 @@ export class AccountController {
     const colour = backgroundColor().rgb;
     paintMenuClass(colour);
     this.setAccount();
+    void this.showDraft();
+  }
+
+  /** Boxes typed in and not saved yet are kept on the device: after a restart they show again. */
+  private async showDraft(): Promise<void> {
+    const kept = await drafts.get<Partial<Record<Box, unknown>>>(draftKey('account'));
+    if (!kept || typeof kept !== 'object') return;
+    for (const box of ['name', 'email', 'phone'] as const)
+      if (typeof kept[box] === 'string') this.vm[box] = kept[box];
+  }
+
+  /** A box changed: the draft of the boxes is kept, and the text is checked as it is typed. */
+  typed(box: Box, text: string): void {
+    this.vm[box] = text;
+    this.checkBox(box, false);
+    void drafts.set(draftKey('account'), { name: this.vm.name, email: this.vm.email, phone: this.vm.phone });
   }
 
   /** On every entry: the overlay of start-up or of the screen before goes, the values load again. */
@@ -191,14 +209,23 @@ export class AccountController {
     g.currentEvent.publicName = this.vm.name;
     g.currentEvent.publicEmail = this.vm.email;
     g.currentEvent.publicPhone = this.vm.phone;
-    const upload = dominoDataService.saveSettingsWithSOAP();
+    // what goes up: a refresh of the event while the save is under way must not undo it on the device
+    const uploaded = Object.fromEntries(
+      [...SWITCHES.map(([field]) => field), 'publicName', 'publicEmail', 'publicPhone', 'pictureBase64']
+        .filter((field) => g.currentEvent[field] !== undefined)
+        .map((field) => [field, g.currentEvent[field]]),
+    );
+    const upload = dominoDataService.saveSettingsChecked();
     void dominoDataService.createLog('Save settings');
     const saved = await upload;
-    if (saved !== true) {
-      middleToast(m.setingsToastFailed);
+    if (saved !== 'saved') {
+      // a save that got no answer (and is not on the server) is told as the connection it lacked
+      middleToast(saved === 'refused' ? m.setingsToastFailed : `${m.setingsToastFailed} ${failureMessage()}`);
       return 'failed';
     }
     middleToast(m.settingsToastSave);
+    void drafts.set(draftKey('account'), null);
+    Object.assign(g.currentEvent, uploaded);
     g.currentEvent.settings = true;
     await dominoDataService.setCurrentEvent(g.currentEvent);
     // the saved mark decides the next start's first screen: it must be stored before the user moves on

@@ -7,6 +7,7 @@ import type { ViewInfo } from '../../platform/screen';
 import { enterEventLook, eventLook, go, recordView, setViewTitle } from '../common/screen';
 import { dominoDataService } from '../common/services/data/dominoDataService';
 import { chatService, type ChatRoom } from '../common/services/chatService';
+import { failureMessage, isFailed } from '../common/services/data/transports';
 
 export const CHAT_STATES = {
   home: 'app.tabs.home',
@@ -18,6 +19,8 @@ export interface ChatVm {
   messages: MessagesTable;
   /** the rooms of the last load, in the service's order */
   rooms: ChatRoom[];
+  /** said above the rooms when their last read failed (the rooms are the stored ones); '' after a read */
+  failed: string;
   backgroundImage: string;
   color: EventColor;
 }
@@ -35,7 +38,7 @@ export class ChatController {
   private view: ViewInfo | null = null;
 
   constructor() {
-    this.vm = reactive({ messages: g.Messages, rooms: [], ...eventLook() }) as ChatVm;
+    this.vm = reactive({ messages: g.Messages, rooms: [], failed: '', ...eventLook() }) as ChatVm;
   }
 
   /** The rooms as the screen lists them. */
@@ -92,6 +95,7 @@ export class ChatController {
     const loading = chatService.loadChatRooms(false).then(
       (rooms) => {
         this.vm.rooms = Array.isArray(rooms) ? [...rooms] : [];
+        this.vm.failed = isFailed(rooms) ? failureMessage() : '';
       },
       () => undefined,
     );

@@ -358,3 +358,19 @@ describe('marking a room read', () => {
     );
   });
 });
+
+describe('a text typed and not sent', () => {
+  it('is kept on the device per partner, shown by the next screen (a restart), and gone once sent', async () => {
+    const first = await entered(new ChatListController());
+    first.typed('Half a thought 🎉');
+    const again = await entered(new ChatListController());
+    expect(again.vm.text).toBe('Half a thought 🎉');
+    // another partner has a field of its own
+    chatService.setToAttendee({ ...ANNA, fromAttendeeID: 'PN' });
+    expect((await entered(new ChatListController())).vm.text).toBe('');
+    chatService.setToAttendee(ANNA);
+    await again.send();
+    expect(again.vm.text).toBe('');
+    expect((await entered(new ChatListController())).vm.text).toBe('');
+  });
+});

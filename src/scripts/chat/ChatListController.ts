@@ -22,6 +22,7 @@ import {
 import { eventLook, loadEventBackground, paintEventColour, setViewTitle } from '../common/screen';
 import { chatService, type ToAttendee } from '../common/services/chatService';
 import { byDateAscending, type ConversationRow } from '../common/services/conversation';
+import { draftKey, drafts } from '../common/services/drafts';
 import { chatText } from './chatTexts';
 
 export type PushAction = 'sendPUSH' | 'sendpush';
@@ -85,6 +86,8 @@ export class ChatListController {
   protected readonly action: PushAction = 'sendPUSH';
   /** the content scrolls to its end; the page hands in how */
   scrollToEnd: () => void = () => undefined;
+  // the draft the field shows: the conversation's key, '' before the first entry
+  private draftShown = '';
 
   constructor(protected readonly deps: ConversationDeps = conversationDeps) {
     this.vm = reactive({
@@ -119,6 +122,7 @@ export class ChatListController {
       this.vm.title = this.vm.messages.chatListNavTitle + String(partner.fromAttendeeName ?? '');
       setViewTitle(this.vm.title);
       this.deps.createLog('Open chat with: ' + this.partnerInLog(partner));
+      await this.showDraft();
       const rows = await this.deps.updateChatList();
       if (!isFailed(rows)) {
         this.deps.setMessageRead(partner);
@@ -135,6 +139,25 @@ export class ChatListController {
     const rows = await this.deps.updateChatList();
     if (!isFailed(rows)) this.showRows(rows);
     else this.notRead(rows);
+  }
+
+  /** The typing field changed: the text is kept on the device until it is sent. */
+  typed(text: string): void {
+    this.vm.text = text;
+    void drafts.set(this.draftKey(), text);
+  }
+
+  private draftKey(): string {
+    return draftKey('chat', this.action, this.vm.partner.fromAttendeeID);
+  }
+
+  /** A conversation opened anew shows what was typed to this partner and not sent, also before a restart. */
+  private async showDraft(): Promise<void> {
+    const key = this.draftKey();
+    if (key === this.draftShown) return;
+    this.draftShown = key;
+    const kept = await drafts.get(key);
+    this.vm.text = typeof kept === 'string' ? kept : '';
   }
 
   /** How the usage log names the partner. */
@@ -221,7 +244,7 @@ export class ChatListController {
       sent = read && rows.some((r) => r.direction !== 'in' && r.message === pushed && !known.has(r.id));
       if (!sent) void this.tellSendFailed('sendUnsure', answer);
     }
-    if (sent) this.vm.text = unsentRest(this.vm.text, text);
+    if (sent) this.typed(unsentRest(this.vm.text, text));
     if (read) this.showRows(rows);
     else this.notRead(rows);
   }

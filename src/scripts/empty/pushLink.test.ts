@@ -115,7 +115,15 @@ describe('registering the attendee of a link', () => {
   });
 
   it('a joined event gets "Event is already added!" and the joined events; nothing changes', async () => {
+    // while the alert waits for the user, a list reload under way stores what is current then
+    let currentAtAlert: Rec | undefined;
+    const shown = popups.alert.bind(popups);
+    vi.spyOn(popups, 'alert').mockImplementation((options) => {
+      currentAtAlert = g.currentEvent;
+      return shown(options);
+    });
     expect(await registerAttendee(JOINED, 'A1')).toBe('notStored');
+    expect(currentAtAlert).toEqual(before());
     expect(popups.of('alert').map((c) => c.options)).toEqual([
       { title: en.newEventPopUpTitle, template: en.newEventpopUpTemplateAdded },
     ]);
@@ -131,6 +139,17 @@ describe('registering the attendee of a link', () => {
       { title: en.eventCLosedTitle, subTitle: 'Archived Fair', template: en.eventClosed, okText: 'OK' },
     ]);
     expect(heard).toEqual(['nohidemenu']);
+    expect(currentStateName()).toBe('app.tabs.events');
+    expect(g.currentEvent).toEqual(before());
+    expect(await storedIds()).toEqual([JOINED]);
+  });
+
+  it('a link whose event fetch gets no answer says there is no connection, not that the event is closed', async () => {
+    srv.faults.set({ match: 'action=geteventdata', status: 503 });
+    expect(await registerAttendee(NEW, 'B1')).toBe('refused');
+    expect(popups.of('alert').map((c) => c.options)).toEqual([
+      { title: en.newEventPopUpTitle, template: 'No connection to the server. Please try again later.' },
+    ]);
     expect(currentStateName()).toBe('app.tabs.events');
     expect(g.currentEvent).toEqual(before());
     expect(await storedIds()).toEqual([JOINED]);

@@ -5,7 +5,7 @@
  */
 import { g } from '../../app/globals';
 import { broadcast, hideLoading } from '../../platform/screen';
-import { joinTail } from '../common/services/joinTail';
+import { joinTail, unreachableAlert } from '../common/services/joinTail';
 import { closedEventAlert, EVENTS_STATE, goTo, isOpenEvent } from '../common/services/openEvent';
 
 export interface LinkIds {
@@ -60,6 +60,14 @@ export async function registerAttendee(eventId: string, attendeeId: string): Pro
       return false;
     },
     notFetched: (message) => refuse(message, false),
+    unreachable: async () => {
+      g.currentEvent = before;
+      await unreachableAlert();
+      await toEventList();
+    },
+    restore: () => {
+      g.currentEvent = before;
+    },
   });
   if (outcome === 'joined') return 'joined';
   g.currentEvent = before;

@@ -147,6 +147,21 @@ describe('a text post', () => {
     ]);
   });
 
+  it('a text typed and not posted shows again on the next entry (a restart), until it is posted', async () => {
+    const c = await entered();
+    fake.script.hostedFailures.push = 'PERMISSION_DENIED';
+    c.typed('Félig kész 🎉');
+    await c.sendFeed();
+    const again = await entered();
+    await vi.waitFor(() => expect(again.vm.text).toBe('Félig kész 🎉'));
+    delete fake.script.hostedFailures.push;
+    await again.sendFeed();
+    expect(again.vm.text).toBe('');
+    const third = await entered();
+    await Promise.resolve();
+    expect(third.vm.text).toBe('');
+  });
+
   it('text typed while the post was on its way stays in the field', async () => {
     const c = await entered();
     c.vm.text = 'first';

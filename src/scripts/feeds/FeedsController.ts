@@ -12,6 +12,7 @@ import { alert, escapeHtml, middleToast } from '../../platform/screen';
 import { go, paintEventColour } from '../common/screen';
 import { hungarianLabel } from '../common/screen/menuBits';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { draftKey, drafts } from '../common/services/drafts';
 import {
   BoardSession,
   boardFrame,
@@ -63,6 +64,20 @@ export class FeedsController {
     this.vm.ready = signedIn && platform.framedPage.mayFrame(feedsAddress(event));
     this.vm.frame = boardFrame(event, this.vm.title);
     void dominoDataService.createLog('Open feeds view');
+    void this.showDraft();
+  }
+
+  /** The text field changed: the text is kept on the device until it is posted. */
+  typed(text: string): void {
+    this.vm.text = text;
+    void drafts.set(draftKey('board'), text);
+  }
+
+  /** A post typed and not sent shows again, also after a restart. */
+  private async showDraft(): Promise<void> {
+    if (this.vm.text !== '') return;
+    const kept = await drafts.get(draftKey('board'));
+    if (typeof kept === 'string' && this.vm.text === '') this.vm.text = kept;
   }
 
   /** Every leave: the attendee is signed out (once a sign-in still under way has ended). */
@@ -96,7 +111,7 @@ export class FeedsController {
 
   /** A stored post clears the field, unless more was typed meanwhile. */
   private sendOK(typed: string): void {
-    if (this.vm.text === typed) this.vm.text = '';
+    if (this.vm.text === typed) this.typed('');
     void dominoDataService.createLog('Send feed message');
   }
 

@@ -156,18 +156,19 @@ describe('refresh of the current event', () => {
     expect(ids().includes('downloads')).toBe(expected !== B);
   });
 
-  it('takes both answers of two refreshes of the same event, in the order they arrive', async () => {
+  it('a refresh asked while one of the same event is under way sends nothing and takes its answer', async () => {
     g.currentEvent = { eventID: A, attendeeID: 'a1' };
     ctrl.create();
     server.faults.set({ match: `unid=${A}`, delayMs: 200, once: true });
     const slow = ctrl.setMenuHide();
     await vi.waitFor(() => expect(geteventdataCalls()).toBe(1));
-    await ctrl.setMenuHide();
-    const first = g.currentEvent;
-    await slow;
-    expect(g.currentEvent).not.toBe(first);
+    await Promise.all([ctrl.setMenuHide(), slow]);
+    expect(geteventdataCalls()).toBe(1);
     expect(g.currentEvent).toMatchObject({ eventID: A, eventTitle: 'Event A', menuHide: '4' });
-    expect(heard).toEqual(['updateMenuHide', 'updateMenuHide']);
+    expect(heard).toContain('updateMenuHide');
+    // the answer is in: the next refresh asks again
+    await ctrl.setMenuHide();
+    expect(geteventdataCalls()).toBe(2);
   });
 });
 
@@ -328,6 +329,46 @@ describe('badges and update', () => {
     broadcast('update');
     expect(ctrl.vm.chatBadge).toBe(1);
     expect(steps).toHaveLength(2);
+  });
+
+  it('a burst of updates while the counters reload: one reload, and the refreshes share one fetch', async () => {
+    const steps: string[] = [];
+    let finishMessages!: () => void;
+    const loads: ListLoads = {
+      loadMessageList: () => {
+        steps.push('messages');
+        // the loads broadcast update themselves, as the real ones do
+        broadcast('update');
+        return new Promise<void>((r) => (finishMessages = r)).then(() => {
+          g.currentEvent.messageBadge = 2;
+        });
+      },
+      loadChatRooms: async () => {
+        steps.push('chat rooms');
+        g.currentEvent.chatBadge = 5;
+        broadcast('update');
+      },
+    };
+    ctrl = new MenuController({ loads });
+    g.currentEvent = { eventID: A, attendeeID: 'a9' };
+    ctrl.create();
+    ctrl.listen();
+    // an attendee of its own: requests that earlier cases left under way are not counted
+    const mine = () => server.journal.filter((j) => j.rawQuery.includes('attendeeid=a9')).length;
+    // the whole burst comes while the first refresh waits for its answer
+    server.faults.set({ match: `unid=${A}`, delayMs: 400 });
+
+    broadcast('update');
+    void ctrl.entered();
+    broadcast('update');
+    await vi.waitFor(() => expect(steps).toEqual(['messages']));
+    broadcast('update');
+    finishMessages();
+    await vi.waitFor(() => expect(ctrl.buttonBadge()).toBe(7));
+    expect(steps).toEqual(['messages', 'chat rooms']);
+    await vi.waitFor(() => expect(heard).toContain('updateMenuHide'));
+    // the refreshes asked while one was under way took its answer
+    expect(mine()).toBe(1);
   });
 
   it('copies the counters before every screen entry', () => {

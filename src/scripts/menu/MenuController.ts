@@ -224,7 +224,8 @@ export class MenuController {
       this.applyBits();
       return;
     }
-    const answer: unknown = await dataService.getEventFromDomino();
+    // every screen entry and every update asks; a fetch of the same ids under way answers them all
+    const answer: unknown = await dataService.getEventFromDomino(undefined, undefined, { shared: true });
     if (isEventRecord(answer)) {
       const before = this.replaced.get(toRaw(answer));
       const moved =
@@ -291,7 +292,18 @@ export class MenuController {
     this.vm.messageBadge = count(ev.messageBadge);
   }
 
-  private async reloadCounters(): Promise<void> {
+  /** The counters' reload under way: the updates its own loads broadcast start no second one. */
+  private counting: Promise<void> | null = null;
+
+  private reloadCounters(): Promise<void> {
+    // known as under way before its first load starts (a load may broadcast at once)
+    this.counting ??= Promise.resolve()
+      .then(() => this.countAnew())
+      .finally(() => (this.counting = null));
+    return this.counting;
+  }
+
+  private async countAnew(): Promise<void> {
     try {
       await this.loads.loadMessageList();
       await this.loads.loadChatRooms(false);

@@ -180,8 +180,22 @@ describe('the messages list', () => {
       ['Welcome', 'new'],
     ]);
     expect(g.currentEvent.messageBadge).toBe(2);
+    expect(ctrl.vm.failed).toBe('No connection to the server. Please try again later.');
     await ctrl.onUpdateMessages();
     expect(ctrl.shownList()).toHaveLength(3);
+  });
+
+  it('a push whose list cannot be read opens no stored message in place of the new one, and says why', async () => {
+    const ctrl = listScreen();
+    await ctrl.enter(LIST);
+    srv.faults.set({ match: 'WLPersonalMessagesByAscendingID2', status: 500 });
+    await ctrl.enter({ ...LIST, params: { openMessage: true, pushText: 'Closing soon' } });
+    expect(nav.visits).toEqual([]);
+    expect(ctrl.shownList()).toHaveLength(3);
+    expect(ctrl.vm.failed).toBe('No connection to the server. Please try again later.');
+    srv.faults.clear();
+    await ctrl.enter(LIST);
+    expect(ctrl.vm.failed).toBe('');
   });
 
   it('reloads on updateMessages without overlay, log or opening', async () => {

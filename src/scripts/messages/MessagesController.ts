@@ -7,6 +7,7 @@ import { broadcast, hideLoading, isSafeImageUrl, showLoading, type ViewInfo } fr
 import { enterEventLook, eventLook, go, recordView, setViewTitle } from '../common/screen';
 import type { MessageRow } from '../common/services/data/attendeeLists';
 import { dominoDataService } from '../common/services/data/dominoDataService';
+import { failureMessage, isFailed } from '../common/services/data/transports';
 import { messagesService } from '../common/services/messagesService';
 
 export const MESSAGE_STATES = {
@@ -19,6 +20,8 @@ export interface MessagesVm {
   messages: MessagesTable;
   /** the list of the last load, in the server's order */
   list: MessageRow[];
+  /** said above the list when its last read failed (the rows are the stored ones); '' after a read */
+  failed: string;
   backgroundImage: string;
   color: EventColor;
 }
@@ -43,7 +46,7 @@ export class MessagesController {
   readonly vm: MessagesVm;
 
   constructor() {
-    this.vm = reactive({ messages: g.Messages, list: [], ...eventLook() }) as MessagesVm;
+    this.vm = reactive({ messages: g.Messages, list: [], failed: '', ...eventLook() }) as MessagesVm;
   }
 
   /** When the screen is built. */
@@ -66,13 +69,14 @@ export class MessagesController {
     await enterEventLook(this.vm);
     recordView('messages', view);
     try {
-      this.vm.list = [...(await messagesService.loadMessageList())];
+      this.showList(await messagesService.loadMessageList());
     } finally {
       broadcast('update');
       hideLoading();
     }
     void dominoDataService.createLog('Open organizer messages view');
-    if (open) {
+    // a list that could not be read may lack the message the push told of: no older one opens in its place
+    if (open && !this.vm.failed) {
       // the newest by the server's order, whatever the screen shows first
       const last = this.vm.list[this.vm.list.length - 1];
       if (last) this.open(last);
@@ -81,7 +85,12 @@ export class MessagesController {
 
   /** `updateMessages`: a push of the current event while the list is in front. */
   async onUpdateMessages(): Promise<void> {
-    this.vm.list = [...(await messagesService.loadMessageList())];
+    this.showList(await messagesService.loadMessageList());
+  }
+
+  private showList(list: MessageRow[]): void {
+    this.vm.list = [...list];
+    this.vm.failed = isFailed(list) ? failureMessage() : '';
   }
 
   open(row: MessageRow): void {

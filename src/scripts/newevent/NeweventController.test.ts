@@ -174,7 +174,7 @@ describe('the demo road', () => {
     kit.srv.faults.set({ match: 'action=geteventdata', status: 500 });
     await new NeweventController().getDemo();
     expect(alerts()).toEqual([
-      ['Add new event', 'No connection to the server. Please try again later.', 'Event is not found!'],
+      ['Add new event', undefined, 'No connection to the server. Please try again later.'],
     ]);
     expect(await joinedIds()).toEqual([]);
     expect(kit.steps).toEqual([]);

@@ -164,7 +164,10 @@ describe('the festival road', () => {
     kit.popups.answers.prompt.push('Napsugár');
     kit.srv.faults.set({ match: 'action=geteventdata', status: 500 });
     await neweventService.onScanSuccessIos(festivalCode);
-    expect(kit.popups.of('alert').map((a) => a.options.template)).toEqual(['Event is not found!']);
+    // no answer is no "not found"
+    expect(kit.popups.of('alert').map((a) => a.options.template)).toEqual([
+      'No connection to the server. Please try again later.',
+    ]);
     expect(await joinedIds()).toEqual([]);
     expect(kit.steps).toEqual([]);
   });
@@ -205,15 +208,18 @@ describe('the join tail', () => {
   });
 
   it.each([
-    ['the server refuses the pair', {}, 'Attendee not found.'],
-    ['the server cannot be reached', { status: 503 }, 'No connection to the server. Please try again later.'],
-  ])('stores nothing when %s at the fetch', async (_case, fault, message) => {
+    ['the server refuses the pair', {}, ['Attendee not found.', 'Event is not found!']],
+    // no answer says nothing about the event: only that there is no connection
+    [
+      'the server cannot be reached',
+      { status: 503 },
+      [undefined, 'No connection to the server. Please try again later.'],
+    ],
+  ])('stores nothing when %s at the fetch', async (_case, fault, shown) => {
     if ('status' in fault) kit.srv.faults.set({ match: 'action=geteventdata', ...fault });
     g.currentEvent = { ...blankJoinRecord(), eventID: PDD, attendeeID: 'NOSUCHATTENDEE' };
     expect(await joinTail('scan')).toBe('notFetched');
-    expect(kit.popups.of('alert').map((a) => [a.options.subTitle, a.options.template])).toEqual([
-      [message, 'Event is not found!'],
-    ]);
+    expect(kit.popups.of('alert').map((a) => [a.options.subTitle, a.options.template])).toEqual([shown]);
     expect(await joinedIds()).toEqual([]);
     expect(kit.fake.storageData.has('event')).toBe(false);
     expect(kit.steps).toEqual([]);
@@ -246,19 +252,23 @@ describe('the event code', () => {
   });
 
   it.each([
-    ['an unknown code', 'NOPE', {}, NO_EVENT_FOUND],
+    ['an unknown code', 'NOPE', {}, 'ERROR', NO_EVENT_FOUND],
     [
       'a server out of reach',
       'PDD2026',
       { status: 502 },
+      'UNREACHABLE',
       'No connection to the server. Please try again later.',
     ],
-  ])('gives ERROR for %s and forgets the event found before', async (_case, code, fault, message) => {
-    g.currentEventNew = { eventID: 'OLD', attendeeID: 'OLD', eventTitle: 'Old' };
-    if ('status' in fault) kit.srv.faults.set({ match: 'WLEventsByPassword', ...fault });
-    expect(await neweventService.getEventFromCode(code)).toEqual({ status: 'ERROR', message });
-    expect(g.currentEventNew).toEqual({ eventID: '', attendeeID: '', eventTitle: 'Old' });
-  });
+  ])(
+    '%s: its outcome, and the event found before is forgotten',
+    async (_case, code, fault, status, message) => {
+      g.currentEventNew = { eventID: 'OLD', attendeeID: 'OLD', eventTitle: 'Old' };
+      if ('status' in fault) kit.srv.faults.set({ match: 'WLEventsByPassword', ...fault });
+      expect(await neweventService.getEventFromCode(code)).toEqual({ status, message });
+      expect(g.currentEventNew).toEqual({ eventID: '', attendeeID: '', eventTitle: 'Old' });
+    },
+  );
 
   it('says FOUND for the code of a joined event', async () => {
     await alreadyJoined(PDD, ANNA);

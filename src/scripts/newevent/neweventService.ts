@@ -21,9 +21,10 @@ import { destroyScanner, scanQrCode, type ScanResult } from '../common/screen';
 /**
  * `OK`: the server knows the pair and the event is not joined; `FOUND`: already joined; `ERROR`:
  * the server refused; `CLOSED`: the event is closed (the message is its title); `INVALID`: the
- * text is not a joining code; `STOREERROR`: the joined events could not be read.
+ * text is not a joining code; `STOREERROR`: the joined events could not be read; `UNREACHABLE`: the
+ * server gave no usable answer, which says nothing about the event (the message is the connection text).
  */
-export type JoinStatus = 'OK' | 'FOUND' | 'ERROR' | 'CLOSED' | 'INVALID' | 'STOREERROR';
+export type JoinStatus = 'OK' | 'FOUND' | 'ERROR' | 'CLOSED' | 'INVALID' | 'STOREERROR' | 'UNREACHABLE';
 
 export interface JoinOutcome {
   status: JoinStatus;
@@ -37,6 +38,7 @@ const text = (v: unknown): string =>
 
 const found = (): JoinOutcome => ({ status: 'FOUND', message: g.Messages.eventIsAlreadyAdded });
 const ok = (message = ''): JoinOutcome => ({ status: 'OK', message });
+const unreachable = (): JoinOutcome => ({ status: 'UNREACHABLE', message: failureMessage() });
 
 /** The fields that a join check copies from the answer's `Event`, in order. */
 const COPIED: readonly (readonly [field: string, element: string])[] = [
@@ -234,7 +236,9 @@ export const neweventService = {
 
     const answer = await dominoDataService.checkJoinCode(eventID, attendeeID, ispush);
     const result = answer.invocationResult.Result;
-    if (isFailed(answer) || result.Status !== 'OK') {
+    // no answer is no refusal: "not found" would be a failure the server never told
+    if (isFailed(answer)) return unreachable();
+    if (result.Status !== 'OK') {
       return { status: 'ERROR', message: withMessage ? text(result.Message) : '' };
     }
     neweventService.getEventSuccess(record, result.Event);
@@ -280,7 +284,10 @@ export const neweventService = {
       return { status: 'ERROR', message };
     };
     // a server that could not be reached has not said that there is no such event
-    if (isFailed(rows)) return none(failureMessage());
+    if (isFailed(rows)) {
+      none('');
+      return unreachable();
+    }
     const first = rows[0];
     if (!first) return none(NO_EVENT_FOUND);
     const eventID = text(first.WLEventID);

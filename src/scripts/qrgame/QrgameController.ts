@@ -4,6 +4,7 @@ import { convertDate, type EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
 import { appText } from '../../app/messages/appTexts';
+import { platform } from '../../platform';
 import { alert, escapeHtml } from '../../platform/screen';
 import { enterEventLook, eventLook, go } from '../common/screen';
 import { chooseLabel } from '../common/screen/menuBits';
@@ -53,6 +54,8 @@ export class QrgameController {
   /** Every entry: the event's look and its stored codes. */
   async enter(): Promise<void> {
     this.vm.list = codesOf(g.currentEvent);
+    // the screen is for scanning: its decoder loads now, while there may still be a connection
+    platform.qrScanner.warmUp?.();
     await enterEventLook(this.vm);
   }
 

@@ -173,6 +173,16 @@ describe('a code without a usable answer', () => {
     });
   });
 
+  it("a reader whose code can't load (no connection in a browser) leaves the code unsent, not a failed tap", async () => {
+    vi.spyOn(dominoDataService, 'createUserItem').mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module: http://x/assets/qrgame.js'),
+    );
+    expect(await qrgameService.sendQRGame('KONVIRA-X')).toEqual({
+      status: 'UNSENT',
+      message: 'No connection to the server. Please try again later.',
+    });
+  });
+
   it('a code read while another event became current goes to its own event', async () => {
     fake.script.qrScan = duna;
     vi.spyOn(dominoDataService, 'createUserItem').mockImplementation(async () => {

@@ -87,7 +87,14 @@ export const qrgameService = {
    * request that failed, or an answer without a verdict, is "UNSENT" with the connection text.
    */
   async sendQRGame(text: string): Promise<SendStatus> {
-    const answer = await dominoDataService.createUserItem(text);
+    let answer: Awaited<ReturnType<typeof dominoDataService.createUserItem>>;
+    try {
+      answer = await dominoDataService.createUserItem(text);
+    } catch (e) {
+      // the reader's own code could not load (no connection in a browser): not sent
+      console.warn('the code could not be sent', e);
+      return { status: 'UNSENT', message: commandMessage(undefined) };
+    }
     const status = isFailed(answer) ? '' : String(answer?.invocationResult?.Result?.Status ?? '');
     if (status === '') return { status: 'UNSENT', message: commandMessage(undefined) };
     return { status: status === 'OK' ? 'OK' : 'ERROR', message: commandMessage(answer) };

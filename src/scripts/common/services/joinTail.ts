@@ -11,6 +11,8 @@ import { closedEventAlert } from './openEvent';
 import { goSafely, safely } from '../safely';
 import { dominoDataService } from './data/dominoDataService';
 import { homeService } from './homeService';
+import { failureMessage } from './data/transports';
+import { ALREADY_ADDED } from './data/eventStore';
 import { messagesService } from './messagesService';
 
 /** `link`: an invitation link; `attendeeList`: a name picked from the attendee list; `scan`: a QR code or the demo event. */
@@ -48,9 +50,15 @@ export interface TailOptions {
   accept?: (record: Rec) => Promise<boolean> | boolean;
   /** a road's own answer to a fetch that gave no event (the server's text, or "" on a failure) */
   notFetched?: (message: string) => Promise<void>;
+  /** a road's own answer to a fetch that got no usable answer (by default the connection alert) */
+  unreachable?: () => Promise<void>;
+  /**
+   * puts back the record that was current before the join, as soon as the event is known not to
+   * be stored: a list reload still under way stores the current record, and the working record
+   * must not be stored in its place while the refusal waits for the user
+   */
+  restore?: () => void;
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 
 export { escapeHtml };
 
@@ -81,7 +89,9 @@ export function joinErrorAlert(message: string): Promise<void> {
 
 async function refuse(steps: RoadSteps, message: string): Promise<void> {
   if (steps.refusal === 'alertThenEvents') {
-    await alert({ title: g.Messages.newEventPopUpTitle, template: g.Messages.newEventpopUpTemplateAdded });
+    // an event the device could not store is not one that is joined already
+    const template = message === ALREADY_ADDED ? g.Messages.newEventpopUpTemplateAdded : escapeHtml(message);
+    await alert({ title: g.Messages.newEventPopUpTitle, template });
     await goSafely(EVENTS_OUTSIDE_STATE);
     return;
   }
@@ -89,20 +99,31 @@ async function refuse(steps: RoadSteps, message: string): Promise<void> {
   if (steps.refusal === 'noticeThenEvents') await goSafely(EVENTS_OUTSIDE_STATE);
 }
 
+/** A join whose event fetch got no answer: nothing is known about the event, nothing is stored. */
+export function unreachableAlert(): Promise<void> {
+  return alert({ title: g.Messages.newEventPopUpTitle, template: escapeHtml(failureMessage()) });
+}
+
 /** Runs the join tail of a road on the working record in `currentEvent`. */
 export async function joinTail(road: JoinRoad, options: TailOptions = {}): Promise<TailOutcome> {
   const steps = JOIN_TAIL_ROADS[road];
-  const fetched = await dominoDataService.getEventFromDomino();
-  // without the event's record there is nothing sound to store: the blank working record stays unstored
-  if (!isRecord(fetched)) {
-    const message = typeof fetched === 'string' ? fetched : '';
-    await (options.notFetched ?? joinErrorAlert)(message);
+  const got = await dominoDataService.fetchEvent();
+  // no answer is no refusal: neither "not found" nor "closed" is known
+  if (got.kind === 'unreachable') {
+    await (options.unreachable ?? unreachableAlert)();
     return 'notFetched';
   }
+  // without the event's record there is nothing sound to store: the blank working record stays unstored
+  if (got.kind === 'refused') {
+    await (options.notFetched ?? joinErrorAlert)(got.message);
+    return 'notFetched';
+  }
+  const fetched = got.record;
   if (!(await (options.accept ?? refuseClosed)(fetched))) return 'notFetched';
 
   const stored = await dominoDataService.addEvent();
   if (stored.status !== 'OK') {
+    options.restore?.();
     await refuse(steps, stored.message);
     return 'notStored';
   }

@@ -7,6 +7,7 @@
 import { g, type Rec } from '../../../app/globals';
 import { broadcast } from '../../../platform/screen';
 import { dominoDataService } from './data/dominoDataService';
+import { markFailed } from './data/marks';
 import { isFailed } from './data/transports';
 
 /** A merge's outcome: the list to keep and how many of its rows count as unread. */
@@ -47,8 +48,9 @@ function restore(event: Rec, field: string, before: unknown): void {
 /**
  * Reloads one list of the current event and resolves with the list kept in the record. Never
  * rejects: a failed read, and an answer for an event that is no longer current, keep the stored
- * list and its badge, and nothing is stored. An answer that comes after the answer to a later
- * read of the same list is dropped.
+ * list and its badge, and nothing is stored. After a failed read the stored rows come back as a
+ * copy marked failed (`isFailed`), so the screen can say it could not read them. An answer that
+ * comes after the answer to a later read of the same list is dropped.
  */
 export async function reloadEventList<Row>(spec: EventList<Row>): Promise<Row[]> {
   const event = g.currentEvent;
@@ -67,7 +69,8 @@ export async function reloadEventList<Row>(spec: EventList<Row>): Promise<Row[]>
   const now = g.currentEvent;
   if (isFailed(fresh) || now.eventID !== eventID) {
     if (spec.zeroBadgeWhileReading) restore(event, spec.badgeField, badgeBefore);
-    return (now[spec.listField] ?? []) as Row[];
+    const stored = (now[spec.listField] ?? []) as Row[];
+    return isFailed(fresh) ? markFailed([...stored]) : stored;
   }
   const { list, count } = spec.merge((now[spec.listField] ?? []) as Row[], fresh);
   now[spec.listField] = list;

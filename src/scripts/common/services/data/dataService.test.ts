@@ -37,6 +37,7 @@ const OPERATIONS = [
   'getSpeakerDetails',
   'setCurrentEvent',
   'saveSettingsWithSOAP',
+  'saveSettingsChecked',
   'getCurrentEvent',
   'getEventData',
   'getEventDocument',

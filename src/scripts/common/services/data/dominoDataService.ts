@@ -7,7 +7,7 @@
 import { bannerOps } from './banners';
 import { eventStoreOps } from './eventStore';
 import { joinOps } from './joinReaders';
-import { createLog, saveSettingsWithSOAP } from './log';
+import { createLog, saveSettingsChecked, saveSettingsWithSOAP } from './log';
 import { styleOps } from './styleHooks';
 import { templateOps } from './templateData';
 import { dataServiceAPI, getDocument, getEventDocument, runCommand } from './transports';
@@ -61,7 +61,7 @@ export function onFirstCall<T extends AsyncOps>(load: () => Promise<T>, names: R
 }
 
 const transportOps = { getEventDocument, dataServiceAPI, runCommand, getDocument };
-const logOps = { saveSettingsWithSOAP, createLog };
+const logOps = { saveSettingsWithSOAP, saveSettingsChecked, createLog };
 
 export const dominoDataService = {
   ...onFirstCall<typeof attendeeListOps>(() => import('./attendeeLists').then((m) => m.attendeeListOps), {

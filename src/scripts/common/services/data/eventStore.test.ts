@@ -4,7 +4,16 @@ import { emptyData, type SampleData } from '../../../../../docserver/src/data';
 import { g, resetGlobals, type Rec } from '../../../../app/globals';
 import { DocDbError, installPlatform, type DocDb } from '../../../../platform';
 import type { FakePlatform } from '../../../../platform/fakes';
-import { fakePlatform, pointAppAt, sampleAttendee, sampleEvent, useDocServer } from '../../../../test/kit';
+import {
+  fakePlatform,
+  pointAppAt,
+  recordPopups,
+  sampleAttendee,
+  sampleEvent,
+  useDocServer,
+} from '../../../../test/kit';
+import type { PopupRecorder } from '../../../../platform/screen';
+import { createKeyValueStorage, type TextStore } from '../../../../platform/storage';
 import {
   addEvent,
   eventStore,
@@ -181,6 +190,35 @@ describe('fetching an event', () => {
     expect(g.OSuserID).toBe(after);
     // plain text, as other readers of the key take it
     expect(fake.storageData.get('OSuserID')).toBe(asks ? after : undefined);
+  });
+
+  it('a shared fetch takes the answer of one under way for the same ids; others send their own', async () => {
+    const first = getEventFromDomino(EV1, 'A1');
+    const shared = getEventFromDomino(EV1, 'A1', { shared: true });
+    const other = getEventFromDomino(EV2, 'A2', { shared: true });
+    const own = getEventFromDomino(EV1, 'A1');
+    const [a, b] = (await Promise.all([first, shared, other, own])) as Rec[];
+    expect(commands().map((c) => new URLSearchParams(c.rawQuery).get('unid'))).toEqual([EV1, EV2, EV1]);
+    // each caller merges the answer anew: two records of one answer
+    expect(b).not.toBe(a);
+    expect(b).toMatchObject({ eventID: EV1, eventTitle: 'Őszi napok' });
+    // once the answer is in, a shared fetch sends again
+    await getEventFromDomino(EV1, 'A1', { shared: true });
+    expect(commands()).toHaveLength(4);
+  });
+
+  it('a shared fetch takes a failure of a moment ago; an own fetch asks again', async () => {
+    const current = g.currentEvent;
+    srv.faults.set({ match: 'action=geteventdata', status: 500 });
+    expect(await getEventFromDomino(EV1, 'A1')).toBe(failureMessage());
+    expect(await getEventFromDomino(EV1, 'A1', { shared: true })).toBe(failureMessage());
+    expect(commands()).toHaveLength(1);
+    expect(g.currentEvent).toBe(current);
+    srv.faults.clear();
+    // the start's own read and the next answer in: shared refreshes ask again
+    expect(typeof (await getEventFromDomino(EV1, 'A1'))).toBe('object');
+    expect(typeof (await getEventFromDomino(EV1, 'A1', { shared: true }))).toBe('object');
+    expect(commands()).toHaveLength(3);
   });
 
   it('merges into the stored copy: answer fields replace, device fields survive', async () => {
@@ -439,5 +477,80 @@ describe('the joined events', () => {
     expect(await getCurrentEvent()).toMatchObject({ eventID: EV1, createIdx: 1 });
     await fake.storage.set('event', null);
     expect(await getCurrentEvent()).toBeNull();
+  });
+});
+
+describe('a device that refuses to keep a write', () => {
+  const quotaFull = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  /** The store as it is, but every write refused as a full device refuses it. */
+  const fullStore = (db: DocDb): DocDb => ({
+    ...db,
+    name: db.name,
+    get: (id) => db.get(id),
+    allDocs: (o) => db.allDocs(o),
+    remove: (d) => db.remove(d),
+    destroy: () => db.destroy(),
+    put: () => Promise.reject(quotaFull()),
+  });
+  const toasts = (popups: PopupRecorder) => popups.of('toast').map((t) => t.text);
+  const FULL =
+    'This device could not save your latest changes: its storage may be full. Please free some space and try again.';
+
+  it('a refused store write is told once for a burst of them; the record in memory stays', async () => {
+    const popups = recordPopups();
+    const joined = await join(EV1, 'A1');
+    const restore = installPlatform({ localDb: { open: () => fullStore(eventStore()) } });
+    try {
+      joined.messageBadge = 4;
+      await setCurrentEvent(joined);
+      await setCurrentEvent(joined);
+      await eventWritesSettled();
+      expect(toasts(popups)).toEqual([FULL]);
+      expect(g.currentEvent.messageBadge).toBe(4);
+    } finally {
+      restore();
+    }
+    // what was stored before is still readable
+    expect(await stored(EV1)).toMatchObject({ eventID: EV1, attendeeID: 'A1' });
+  });
+
+  it('a join the store refuses says so in the device language and stores nothing', async () => {
+    const popups = recordPopups();
+    g.locale = 'hu-HU';
+    const rec = await getEventFromDomino(EV1, 'A1');
+    expect(typeof rec).toBe('object');
+    const restore = installPlatform({ localDb: { open: () => fullStore(eventStore()) } });
+    try {
+      expect(await addEvent()).toEqual({
+        status: 'Error',
+        message:
+          'Az eszköz nem tudta menteni a legutóbbi változásokat: lehet, hogy megtelt a tárhelye. Kérjük, szabadítson fel helyet, és próbálja újra.',
+      });
+    } finally {
+      restore();
+    }
+    expect(await storedOrNone(EV1)).toBeNull();
+    expect(eventKey()).toBeUndefined();
+    expect(toasts(popups)).toEqual([]);
+  });
+
+  it('a key the web storage refuses (quota full) is told; the joined event is stored', async () => {
+    const popups = recordPopups();
+    const full: TextStore = {
+      getItem: () => null,
+      setItem: () => {
+        throw quotaFull();
+      },
+      removeItem: () => {},
+    };
+    const restore = installPlatform({ storage: createKeyValueStorage(() => full) });
+    try {
+      await join(EV1, 'A1');
+      await eventWritesSettled();
+    } finally {
+      restore();
+    }
+    expect(await stored(EV1)).toMatchObject({ eventID: EV1 });
+    expect(toasts(popups)).toEqual([FULL]);
   });
 });

@@ -5,7 +5,9 @@
  */
 import { toRaw } from 'vue';
 import { g, type EventRecord, type Rec } from '../../../../app/globals';
-import { platform, isConflict, type DocDb, type WriteResult } from '../../../../platform';
+import { platform, isConflict, isNotFound, type DocDb, type WriteResult } from '../../../../platform';
+import { appText } from '../../../../app/messages/appTexts';
+import { storageNotice } from '../../notices';
 import { command } from './protocol';
 import { isFailed, failureMessage, runCommand, type CommandAnswer } from './transports';
 import type { XmlRecord, XmlValue } from './xml';
@@ -290,6 +292,7 @@ export function updateEventsJSON(record: EventRecord): Promise<WriteResult | unk
       return res;
     } catch (e) {
       console.warn(`event ${id} not stored: ${errorText(e)}`);
+      storageNotice();
       return e;
     }
   });
@@ -308,6 +311,8 @@ export function changeStoredEvent(id: string, change: (record: Rec) => void): Pr
       return true;
     } catch (e) {
       console.warn(`event ${id} not changed: ${errorText(e)}`);
+      // an event that is not stored is not a write the device refused
+      if (!isNotFound(e)) storageNotice();
       return false;
     }
   });
@@ -325,7 +330,9 @@ async function writeEventKey(doc: Rec): Promise<void> {
   try {
     await platform.storage.set(EVENT_KEY, eventKeyValue(doc));
   } catch (e) {
+    // the joined event itself is stored; the next start then lists the joined events
     console.warn(`key "${EVENT_KEY}" not written: ${errorText(e)}`);
+    storageNotice();
   }
 }
 
@@ -351,6 +358,9 @@ export function setCurrentEvent(record: EventRecord): Promise<EventRecord> {
   return Promise.resolve(record);
 }
 
+/** The message of `addEvent` for an event that is joined already. */
+export const ALREADY_ADDED = 'Event is already added';
+
 export interface StatusRecord {
   status: string;
   message: string;
@@ -368,7 +378,7 @@ export function addEvent(): Promise<StatusRecord> {
       const highest = await getEventStoreCount();
       try {
         await db.get(id);
-        return { status: 'Error', message: 'Event is already added' };
+        return { status: 'Error', message: ALREADY_ADDED };
       } catch {
         // not stored yet: join it
       }
@@ -382,7 +392,9 @@ export function addEvent(): Promise<StatusRecord> {
       await writeEventKey(doc);
       return { status: 'OK', message: 'Event succesfully added' };
     } catch (e) {
-      return { status: 'Error', message: errorText(e) };
+      console.warn(`event ${id} not added: ${errorText(e)}`);
+      // told in the device's language, never as the store's own error text
+      return { status: 'Error', message: appText('storageFull') };
     }
   });
 }
@@ -534,28 +546,70 @@ export type EventFetch =
   | { kind: 'refused'; message: string }
   | { kind: 'unreachable'; message: string };
 
+/** The server's `geteventdata` answer for an event and attendee, as this device asks for it. */
+export async function eventDataAnswer(unid: string, attendeeid: string): Promise<CommandAnswer> {
+  const info = await platform.device.info();
+  const asked = await fetchPushId(info.manufacturer);
+  return runCommand(
+    command('geteventdata', {
+      unid,
+      attendeeid,
+      model: info.model,
+      version: info.version,
+      platform: info.platform,
+      language: g.locale_str,
+      uuid: g.uuid,
+      ispush: asked ? '' : '1',
+      osuserid: g.OSuserID ?? '',
+      buildnumber: g.buildNumber,
+      versionnumber: g.versionNumber,
+    }),
+  );
+}
+
+/** The event fetches under way, by their ids: a refresh that may share one waits for its answer. */
+const fetching = new Map<string, Promise<CommandAnswer>>();
+
+/** The last fetch of some ids that got no usable answer, and when. */
+const failedAt = new Map<string, { answer: CommandAnswer; at: number }>();
+
+/** How long a fetch that got no usable answer answers a shared refresh of the same ids. */
+export const FAILED_FETCH_KEPT_MS = 3000;
+
+/**
+ * How a fetch is made: `shared`, a fetch of the same ids under way answers it too, and so does
+ * one that got no usable answer a moment ago (a server that fails is not asked again at once).
+ */
+export interface FetchOptions {
+  shared?: boolean;
+}
+
+/** Tests start each case without fetches under way or kept. */
+export function forgetEventFetches(): void {
+  fetching.clear();
+  failedAt.clear();
+}
+
+function sharedAnswer(key: string): Promise<CommandAnswer> | undefined {
+  const under = fetching.get(key);
+  if (under) return under;
+  const failed = failedAt.get(key);
+  if (failed && Date.now() - failed.at < FAILED_FETCH_KEPT_MS) return Promise.resolve(failed.answer);
+  return undefined;
+}
+
 /** Fetches an event and makes it current; without arguments the ids of `currentEvent` are used. */
-export async function fetchEvent(eventId?: string, attendeeId?: string): Promise<EventFetch> {
+export async function fetchEvent(
+  eventId?: string,
+  attendeeId?: string,
+  options: FetchOptions = {},
+): Promise<EventFetch> {
   try {
     const unid = eventId ? eventId : asText(g.currentEvent?.eventID);
     const attendeeid = eventId ? (attendeeId ?? '') : asText(g.currentEvent?.attendeeID);
-    const info = await platform.device.info();
-    const asked = await fetchPushId(info.manufacturer);
-    const answer = await runCommand(
-      command('geteventdata', {
-        unid,
-        attendeeid,
-        model: info.model,
-        version: info.version,
-        platform: info.platform,
-        language: g.locale_str,
-        uuid: g.uuid,
-        ispush: asked ? '' : '1',
-        osuserid: g.OSuserID ?? '',
-        buildnumber: g.buildNumber,
-        versionnumber: g.versionNumber,
-      }),
-    );
+    const key = `${unid}\n${attendeeid}\n${g.locale_str}`;
+    const under = options.shared ? sharedAnswer(key) : undefined;
+    const answer = await (under ?? sendFetch(key, unid, attendeeid));
     const got = await getEventSuccess(answer);
     if (typeof got !== 'string') return { kind: 'event', record: got };
     const refused = !isFailed(answer) && answer.invocationResult.Result.Status === 'ERROR';
@@ -566,15 +620,32 @@ export async function fetchEvent(eventId?: string, attendeeId?: string): Promise
   }
 }
 
+/** Sends the event command; it is known as under way until its answer is in. */
+function sendFetch(key: string, unid: string, attendeeid: string): Promise<CommandAnswer> {
+  const answer = eventDataAnswer(unid, attendeeid);
+  fetching.set(key, answer);
+  const done = () => {
+    if (fetching.get(key) === answer) fetching.delete(key);
+  };
+  answer.then((got) => {
+    done();
+    if (isFailed(got)) failedAt.set(key, { answer: got, at: Date.now() });
+    else failedAt.delete(key);
+  }, done);
+  return answer;
+}
+
 /**
  * Fetches an event and makes it current. Without arguments the ids of `currentEvent` are used.
  * Resolves with the new current record, or with the answer's `Message` when nothing changed.
+ * `shared`: a fetch of the same ids under way gives its answer, merged anew.
  */
 export async function getEventFromDomino(
   eventId?: string,
   attendeeId?: string,
+  options: FetchOptions = {},
 ): Promise<EventRecord | string> {
-  const got = await fetchEvent(eventId, attendeeId);
+  const got = await fetchEvent(eventId, attendeeId, options);
   return got.kind === 'event' ? got.record : got.message;
 }
 

@@ -2,7 +2,9 @@
 import { fullDiagnostics } from '../../../../app/diagnostics';
 import { g } from '../../../../app/globals';
 import { platform } from '../../../../platform';
+import { eventDataAnswer } from './eventStore';
 import { callSoap, type SoapOutcome, type SoapParams, type SoapValue } from './soap';
+import { isFailed } from './transports';
 
 export const SOAP_SERVICE = 'ruzorurazidi';
 
@@ -179,4 +181,65 @@ export async function saveSettingsWithSOAP(): Promise<boolean> {
     console.warn('Savesettings with SOAP failed', e instanceof Error ? e.message : e);
     return false;
   }
+}
+
+/** What a save of the settings came to: taken, refused by the service, or not taken as far as can be told. */
+export type SettingsSave = 'saved' | 'refused' | 'notSaved';
+
+// the parameters of a save, and the event answer's elements that give them back
+const SAVED_ELEMENTS: Readonly<Record<string, string>> = {
+  base64text: 'Base64',
+  ispush: 'IsPush',
+  ispublicattendee: 'IsPublic',
+  ischat: 'IsChat',
+  ispublicemail: 'IsPublicEmail',
+  ispublicphone: 'IsPublicPhone',
+  publicname: 'PublicName',
+  publicemail: 'PublicEmail',
+  publicphone: 'PublicPhone',
+};
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * Whether the server's record of the attendee holds the values of a save (as uploaded: the record in
+ * memory may have been refreshed meanwhile); false when it can't be read.
+ */
+async function settingsOnServer(eventID: string, params: SoapParams): Promise<boolean> {
+  const sent = new Map(params.map(([name, value]) => [name, value]));
+  const answer = await eventDataAnswer(eventID, asText(sent.get('unid')));
+  const result = answer?.invocationResult?.Result;
+  const event = result?.Event;
+  if (isFailed(answer) || result?.Status !== 'OK' || typeof event !== 'object' || event === null)
+    return false;
+  const record = event as Record<string, unknown>;
+  return Object.entries(SAVED_ELEMENTS).every(
+    ([name, element]) =>
+      // without a new picture the save sends none, and the server keeps its own
+      (name === 'base64text' && asText(sent.get(name)) === '') ||
+      asText(record[element]) === asText(sent.get(name)),
+  );
+}
+
+/**
+ * Uploads the settings as `saveSettingsWithSOAP` does and tells a refusal from a lost answer: the
+ * service may have taken a save whose answer never came, so then the attendee's record is read
+ * back, and the save counts as taken when it holds the uploaded values.
+ */
+export async function saveSettingsChecked(): Promise<SettingsSave> {
+  const eventID = asText(ev('eventID'));
+  const params = settingsParams();
+  let out: SoapOutcome;
+  try {
+    out = await callSoap(serviceAddress(), 'SAVESETTINGS', params);
+  } catch (e) {
+    out = { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+  if (out.ok) return 'saved';
+  if ('fault' in out) {
+    console.warn('Savesettings with SOAP refused');
+    return 'refused';
+  }
+  console.warn('Savesettings with SOAP got no answer', out.error);
+  return (await settingsOnServer(eventID, params)) ? 'saved' : 'notSaved';
 }
