@@ -539,11 +539,20 @@ test.describe('hu-HU', () => {
     await start(page, F.gergo);
     await openTopic(page, TOPICS.poll);
     await page.locator('.details-voting').click();
+    // the connection breaks on its way: whether the server counted it is not known, and it says so
     await dropNext(page, 'createvote');
+    await page.getByRole('button', { name: '2. szavazat' }).click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(
+      'A szerver válasza nem érkezett meg, ezért nem tudni, hogy a szavazatát beszámították-e.',
+    );
+    await dismissAlert(page);
+    await expect(page.locator('.voting-button.is-pending')).toHaveCount(0);
+    // the phone is offline: nothing went
+    await page.context().setOffline(true);
     await page.getByRole('button', { name: '2. szavazat' }).click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText(NO_CONNECTION);
     await dismissAlert(page);
-    await expect(page.locator('.voting-button.is-pending')).toHaveCount(0);
+    await page.context().setOffline(false);
     expect((await serverState(request)).votes.filter((v) => v.attendeeId === F.gergo)).toEqual([]);
   });
 

@@ -28,6 +28,17 @@ describe('the sample ids', () => {
     for (const id of Object.values(SAMPLE[kind])) expect(ids).toContain(id);
   });
 
+  it("name the reliability check's people, topic and pending requests", () => {
+    const R = SAMPLE.reliabilityCheck;
+    const ofEvent = (xs: { id: string; eventId: string }[]) =>
+      xs.filter((x) => x.eventId === SAMPLE.events.reliabilityCheck).map((x) => x.id);
+    const people = [R.recipient, R.requester, ...Object.values(R.sender), ...Object.values(R.acceptor)];
+    expect(ofEvent(data.attendees).sort()).toEqual(people.sort());
+    expect(ofEvent(data.topics)).toEqual([R.topic]);
+    const pending = data.contacts.filter((c) => c.from === R.requester && c.status === 'contactnew');
+    expect(pending.map((c) => c.to).sort()).toEqual(Object.values(R.acceptor).sort());
+  });
+
   it('name what their notes say', () => {
     const a = (id: string) => data.attendees.find((x) => x.id === id)!;
     expect([a(SAMPLE.attendees.gabor).isPublic, a(SAMPLE.attendees.eva).isPublicPhone]).toEqual(['0', '1']);

@@ -20,6 +20,8 @@ export const SAMPLE = {
     aboutCheck: '5B2E8C1F0A7D4E3B9C6F1A2D3E4B5C6D',
     /** Visszajelzés-próba / Feedback check (code FBCHK): questions, ratings and the live poll */
     feedbackCheck: '9DB35EB82DC8C11D15B7196411756426',
+    /** Tűréspróba / Reliability check (code TURES): the reliability suite's directory, contacts and feedback */
+    reliabilityCheck: 'A7E1AB1E000000000000000000000E01',
   },
   /** attendees of the conference */
   attendees: {
@@ -127,6 +129,56 @@ export const SAMPLE = {
     poll: '4F7F129F082CC4E07EAE315601EA3DAB',
     /** "Hibapróba / Failure check": rated 4 */
     fail: 'EA18003A51424705F1457FAB7B594D49',
+  },
+  /**
+   * the reliability check's people (one pair per fault of the suite and one for hostile inputs) and
+   * its topic; each `acceptor` has a pending request from Pető Piroska
+   */
+  reliabilityCheck: {
+    /** Zárai Zsolt: public, chat; the one the requests go to */
+    recipient: 'A7E1AB1E0000000000000000000000A1',
+    /** Pető Piroska: public, chat; her requests wait for the acceptors */
+    requester: 'A7E1AB1E0000000000000000000000A2',
+    /** "Viharálló / Weatherproof": questions, rates and votes of the suite */
+    topic: 'A7E1AB1E000000000000000000000701',
+    /** not public, no chat: asks, rates, votes and sends a contact request */
+    sender: {
+      /** Lassú Lenke */
+      slow: 'A7E1AB1E0000000000000000000000B1',
+      /** Hibás Hugó */
+      http500: 'A7E1AB1E0000000000000000000000B2',
+      /** Vágó Vilma */
+      cut: 'A7E1AB1E0000000000000000000000B3',
+      /** Zagyva Zénó */
+      garbled: 'A7E1AB1E0000000000000000000000B4',
+      /** Függő Fanni */
+      hang: 'A7E1AB1E0000000000000000000000B5',
+      /** Késő Kornél */
+      outOfOrder: 'A7E1AB1E0000000000000000000000B6',
+      /** Vonal Vince */
+      offline: 'A7E1AB1E0000000000000000000000B7',
+      /** Vad Viola */
+      hostile: 'A7E1AB1E0000000000000000000000B8',
+    },
+    /** not public, no chat: accepts Pető Piroska's request */
+    acceptor: {
+      /** Fogadó Lenke */
+      slow: 'A7E1AB1E0000000000000000000000C1',
+      /** Fogadó Hugó */
+      http500: 'A7E1AB1E0000000000000000000000C2',
+      /** Fogadó Vilma */
+      cut: 'A7E1AB1E0000000000000000000000C3',
+      /** Fogadó Zénó */
+      garbled: 'A7E1AB1E0000000000000000000000C4',
+      /** Fogadó Fanni */
+      hang: 'A7E1AB1E0000000000000000000000C5',
+      /** Fogadó Kornél */
+      outOfOrder: 'A7E1AB1E0000000000000000000000C6',
+      /** Fogadó Vince */
+      offline: 'A7E1AB1E0000000000000000000000C7',
+      /** Fogadó Viola */
+      hostile: 'A7E1AB1E0000000000000000000000C8',
+    },
   },
   /** sponsors of the conference, and one of each demo event */
   sponsors: {

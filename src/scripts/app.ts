@@ -15,6 +15,7 @@ import {
   showLoading,
 } from '../platform/screen';
 import { installBackButton } from './backButton';
+import { loadAreasAhead } from './common/services/data/dominoDataService';
 import { toStateDef, type FeatureModule } from './common/screen/states';
 import { settings } from './config';
 import { menuModule, RootView } from './menu';
@@ -163,4 +164,5 @@ export async function startRootModule(): Promise<void> {
   await runStartupSteps();
   mountStartController();
   preloadPopups();
+  loadAreasAhead();
 }

@@ -77,8 +77,10 @@ export class ChatContactController {
     }) as ChatContactVm;
   }
 
+  /** The rows the device keeps, at once: a read under way is not "no contacts". */
   beforeEnter(): void {
-    this.vm.rows = [];
+    const kept = g.currentEvent?.chatContactRoomList;
+    this.vm.rows = Array.isArray(kept) ? [...(kept as ContactRow[])] : [];
   }
 
   /** Every entry: no way back past the list; the push's request, or the list loaded. */

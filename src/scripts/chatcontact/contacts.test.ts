@@ -130,6 +130,20 @@ describe('the contacts list', () => {
     expect(shownLines(rows as ContactRow[])).toEqual(lines);
   });
 
+  it('shows the stored rows while the read is under way, not "no contacts"', async () => {
+    await openList();
+    srv.faults.set({ match: 'WLChatContactMessagesByEventIDandPartner', delayMs: 200, once: true });
+    const c = new ChatContactController();
+    c.beforeEnter();
+    const entering = c.enter(listView());
+    expect(c.vm.rows.map((r) => r.title).sort()).toEqual(
+      ['Anna Adorján', 'béla Bátor', 'Xénia Rejtett', 'Dóra Derű', 'Cecil Csendes'].sort(),
+    );
+    await entering;
+    expect(c.vm.rows).toHaveLength(5);
+    await eventWritesSettled();
+  });
+
   it('a contact read that fails keeps the stored rows and says so, without telling the menu', async () => {
     await openList();
     srv.faults.set({ match: 'WLChatContactMessagesByEventIDandPartner', status: 503 });

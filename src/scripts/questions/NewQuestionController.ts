@@ -2,9 +2,9 @@
  * The new-question form: a question about one topic, public or personal. Whichever of its two
  * buttons is tapped, the question goes once (the buttons are busy together until the answer is
  * in); the form closes only when the server took it, and keeps the text and the switch when it
- * did not.
+ * did not. What is typed is kept on the device until it is sent, so a restart loses none of it.
  */
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { EventColor } from '../../app/display';
 import { g } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
@@ -14,6 +14,7 @@ import { enterEventLook, eventLook, goBack, roomNote } from '../common/screen';
 import { commandMessage, commandOk } from '../common/services/data/commandResults';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { questionCommand } from '../common/services/data/questions';
+import { draftKey, drafts } from '../common/services/drafts';
 import { commandTextRoom, failureMessage, isFailed, type TextRoom } from '../common/services/data/transports';
 
 export interface NewQuestionVm {
@@ -25,11 +26,19 @@ export interface NewQuestionVm {
   color: EventColor;
 }
 
+/** What the device keeps of a question typed but not sent. */
+interface QuestionDraft {
+  text: string;
+  personal: boolean;
+}
+
 export class NewQuestionController {
   readonly vm: NewQuestionVm;
   // the topic's questions as they stood when the form opened: a question whose answer was lost
   // is looked for among the ones that came since
   private before: Promise<Set<string> | null> = Promise.resolve(null);
+  // the text and switch as the form opened, as JSON
+  private opened = JSON.stringify(['', false]);
 
   constructor() {
     this.vm = reactive({
@@ -39,10 +48,29 @@ export class NewQuestionController {
       personal: false,
       ...eventLook(),
     }) as NewQuestionVm;
+    // only a change made in the form is kept, not what the form opened with
+    watch(
+      () => JSON.stringify([this.vm.text, this.vm.personal]),
+      (now) => {
+        if (now === this.opened) return;
+        const { text, personal } = this.vm;
+        void drafts.set(this.draftKey(), text === '' && !personal ? null : { text, personal });
+      },
+    );
+  }
+
+  private draftKey(): string {
+    return draftKey('question', this.vm.topicID);
   }
 
   async enter(view: ViewInfo): Promise<void> {
     this.vm.topicID = String(view.params.topicID ?? '');
+    const kept = await drafts.get<Partial<QuestionDraft>>(this.draftKey());
+    if (kept && typeof kept.text === 'string') {
+      this.vm.text = kept.text;
+      this.vm.personal = kept.personal === true;
+    }
+    this.opened = JSON.stringify([this.vm.text, this.vm.personal]);
     void data.createLog('Open topic question page', { topicID: this.vm.topicID });
     this.before = this.questionIds();
     await enterEventLook(this.vm);
@@ -106,6 +134,7 @@ export class NewQuestionController {
   }
 
   private sent(): void {
+    void drafts.set(this.draftKey(), null);
     middleToast(this.vm.messages.newQuestionSendPopUpOk);
     void data.createLog('Create topic question', { topicID: this.vm.topicID });
     void goBack();

@@ -1,6 +1,6 @@
 // The questions screens against the sample server's feedback check event: the list, one topic's
 // questions, and the new-question form with its refusals, lost answers and second taps.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { g, setLanguageTag } from '../../app/globals';
 import { en } from '../../app/messages/en';
@@ -116,7 +116,7 @@ describe("a topic's questions", () => {
 });
 
 describe('the new-question form', () => {
-  async function form(topicID = F.ask): Promise<NewQuestionController> {
+  async function form(topicID: string = F.ask): Promise<NewQuestionController> {
     const c = new NewQuestionController();
     await c.enter(view('app.tabs.schedule-question', { topicID, view: 'schedule' }));
     return c;
@@ -146,6 +146,19 @@ describe('the new-question form', () => {
     ]);
     expect(toasts()).toEqual([en.newQuestionSendPopUpOk]);
     expect([logs, nav.backs]).toEqual([['Open topic question page', 'Create topic question'], 1]);
+  });
+
+  it('keeps what is typed on the device until it is sent: the next form of the topic opens with it', async () => {
+    const c = await form(F.ask);
+    c.vm.text = 'Félbehagyott kérdés 😀';
+    c.vm.personal = true;
+    await vi.waitFor(async () =>
+      expect((await form(F.ask)).vm).toMatchObject({ text: 'Félbehagyott kérdés 😀', personal: true }),
+    );
+    expect((await form(F.asked)).vm).toMatchObject({ text: '', personal: false });
+    await c.send();
+    expect(mine().map((q) => q.subject)).toEqual(['Félbehagyott kérdés 😀']);
+    await vi.waitFor(async () => expect((await form(F.ask)).vm).toMatchObject({ text: '', personal: false }));
   });
 
   it("a refusal shows the server's words and keeps the text and the switch", async () => {

@@ -3,9 +3,10 @@
  * from the rate and comment its opener passed (the topic details pass the topic's record, the
  * ratings list passes the topic's name and date in the address). The form closes only when the
  * server took the rating; otherwise it says why and keeps the stars and the comment. Its two Save
- * buttons are busy together while a rating is under way.
+ * buttons are busy together while a rating is under way. Stars and a comment chosen but not sent
+ * are kept on the device until they are sent, so a restart loses none of them.
  */
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import { convertDate, decodeHTMLString, type EventColor } from '../../app/display';
 import { g, type Rec } from '../../app/globals';
 import type { MessagesTable } from '../../app/messages';
@@ -15,6 +16,7 @@ import { enterEventLook, eventLook, fromSegment, goBack, roomNote } from '../com
 import { commandMessage, commandOk } from '../common/services/data/commandResults';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
 import { rateCommand } from '../common/services/data/ratings';
+import { draftKey, drafts } from '../common/services/drafts';
 import { commandTextRoom, failureMessage, isFailed, type TextRoom } from '../common/services/data/transports';
 
 /** The topic as the form shows and logs it. */
@@ -73,6 +75,8 @@ export function ratedTopic(params: Rec): RatedTopic {
 
 export class TopicRatingController {
   readonly vm: TopicRatingVm;
+  // the stars and comment as the form opened, as JSON
+  private opened = '';
 
   constructor() {
     this.vm = reactive({
@@ -82,6 +86,20 @@ export class TopicRatingController {
       comment: '',
       ...eventLook(),
     }) as TopicRatingVm;
+    // only a change made in the form is kept, not what the form opened with
+    watch(
+      () => JSON.stringify([this.vm.rate, this.vm.comment]),
+      (now) => {
+        if (now === this.opened) return;
+        const t = this.vm.topic;
+        const asPassed = this.vm.rate === starsOf(t.myrate) && this.vm.comment === t.myratingcomment;
+        void drafts.set(this.draftKey(), asPassed ? null : { rate: this.vm.rate, comment: this.vm.comment });
+      },
+    );
+  }
+
+  private draftKey(): string {
+    return draftKey('rating', this.vm.topic.topicID);
   }
 
   /** The date line in the device's forms; the ratings list passes the view's own ("date from-to"). */
@@ -99,8 +117,11 @@ export class TopicRatingController {
   async enter(view: ViewInfo): Promise<void> {
     const topic = ratedTopic(view.params);
     this.vm.topic = topic;
-    this.vm.rate = starsOf(topic.myrate);
-    this.vm.comment = topic.myratingcomment;
+    const kept = await drafts.get<Partial<{ rate: number; comment: string }>>(this.draftKey());
+    const draft = kept && typeof kept.comment === 'string' ? kept : undefined;
+    this.vm.rate = draft ? starsOf(draft.rate) : starsOf(topic.myrate);
+    this.vm.comment = draft?.comment ?? topic.myratingcomment;
+    this.opened = JSON.stringify([this.vm.rate, this.vm.comment]);
     void data.createLog('Open topic rating', topic);
     await enterEventLook(this.vm);
   }
@@ -140,6 +161,7 @@ export class TopicRatingController {
     void data.createLog('Create rating', this.vm.topic);
     const answer = await data.createRate(this.vm.topic.topicID, rate, comment);
     if (commandOk(answer) || (isFailed(answer) && (await this.arrived(rate, comment)))) {
+      void drafts.set(this.draftKey(), null);
       middleToast(m.ratings.toastShow);
       void goBack();
       return;

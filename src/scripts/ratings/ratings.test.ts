@@ -1,5 +1,5 @@
 // The ratings list and the rating form against the sample server's feedback check event.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyData } from '../../../docserver/src/data';
 import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { startDocServer } from '../../../docserver/src/server';
@@ -168,6 +168,26 @@ describe('the rating form', () => {
       1,
       ['Open topic rating', 'Create rating'],
     ]);
+  });
+
+  it('keeps stars and a comment chosen but not sent until they are sent; what it opened with is no draft', async () => {
+    const c = await fromDetails('2', 'régi');
+    c.vm.rate = 5;
+    c.vm.comment = 'Félbehagyott vélemény';
+    await vi.waitFor(async () =>
+      expect((await fromDetails('2', 'régi')).vm).toMatchObject({
+        rate: 5,
+        comment: 'Félbehagyott vélemény',
+      }),
+    );
+    await c.createRate();
+    expect(myRates()).toEqual([
+      { topicId: F.rate, attendeeId: F.oliver, rate: 5, comment: 'Félbehagyott vélemény' },
+    ]);
+    // sent: the form opens with what its opener passes
+    await vi.waitFor(async () =>
+      expect((await fromDetails('3', 'más')).vm).toMatchObject({ rate: 3, comment: 'más' }),
+    );
   });
 
   it("a refusal shows the server's words and keeps the stars and the comment", async () => {

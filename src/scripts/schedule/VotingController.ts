@@ -11,13 +11,25 @@ import { alert, escapeHtml, toast, TOAST_MS, type ViewInfo } from '../../platfor
 import { enterEventLook, eventLook } from '../common/screen';
 import { commandMessage, commandOk } from '../common/services/data/commandResults';
 import { dominoDataService as data } from '../common/services/data/dominoDataService';
-import { failureMessage } from '../common/services/data/transports';
+import { failureMessage, isFailed, type CommandAnswer } from '../common/services/data/transports';
+import { appText } from '../../app/messages/appTexts';
 
 export const VOTES = ['1', '2', '3', '4', '5'] as const;
 export type Vote = (typeof VOTES)[number];
 
 /** The picture of a vote button. */
 export const votePicture = (vote: Vote): string => `images/voting/${vote}.svg`;
+
+/**
+ * What the user is told of a vote that did not get an "OK": the server's refusal; no connection
+ * when the device is offline; otherwise the answer was lost on its way and the vote may have
+ * been counted (no view reads votes back), so neither "sent" nor "failed" is said.
+ */
+export function refusal(answer: CommandAnswer): string {
+  if (!isFailed(answer)) return commandMessage(answer) || failureMessage();
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return failureMessage();
+  return appText('voteUnknown');
+}
 
 export interface VotingVm {
   messages: MessagesTable;
@@ -64,10 +76,6 @@ export class VotingController {
       return;
     }
     const m = this.vm.messages;
-    void alert({
-      title: m.information,
-      template: escapeHtml(commandMessage(answer) || failureMessage()),
-      okText: 'OK',
-    });
+    void alert({ title: m.information, template: escapeHtml(refusal(answer)), okText: 'OK' });
   }
 }

@@ -1,5 +1,5 @@
 // The live vote against the sample server: each tap one vote, its notice only after "OK".
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE } from '../../../docserver/src/sampleIds';
 import { g, setLanguageTag } from '../../app/globals';
 import { en } from '../../app/messages/en';
@@ -59,14 +59,20 @@ describe('the live vote', () => {
   });
 
   it.each([
-    ['a refusal', 'UNKNOWN', undefined, 'Topic not found.'],
-    ['no answer', F.poll, { status: 503 }, 'No connection to the server. Please try again later.'],
-  ])('%s: the button comes back, no notice, no log line, and why', async (_what, topic, fault, told) => {
-    const c = await screen();
-    c.vm.topicID = topic;
-    if (fault) srv.faults.set({ match: 'action=createvote', ...fault, once: true });
-    await c.createVote('4');
-    expect(popups.of('alert').map((a) => a.options.template)).toEqual([expect.stringContaining(told)]);
-    expect([c.vm.pending['4'], popups.of('toast'), logs]).toEqual([false, [], ['Open voting page']]);
-  });
+    ['a refusal', 'UNKNOWN', undefined, true, 'Topic not found.'],
+    // the server may have counted it: neither "sent" nor "failed"
+    ['a lost answer', F.poll, { status: 503 }, true, 'it is not known whether your vote was counted'],
+    ['no network', F.poll, { status: 503 }, false, 'No connection to the server. Please try again later.'],
+  ])(
+    '%s: the button comes back, no notice, no log line, and why',
+    async (_what, topic, fault, onLine, told) => {
+      vi.stubGlobal('navigator', { onLine });
+      const c = await screen();
+      c.vm.topicID = topic;
+      if (fault) srv.faults.set({ match: 'action=createvote', ...fault, once: true });
+      await c.createVote('4').finally(() => vi.unstubAllGlobals());
+      expect(popups.of('alert').map((a) => a.options.template)).toEqual([expect.stringContaining(told)]);
+      expect([c.vm.pending['4'], popups.of('toast'), logs]).toEqual([false, [], ['Open voting page']]);
+    },
+  );
 });

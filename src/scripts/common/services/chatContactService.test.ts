@@ -45,6 +45,19 @@ describe('the contacts load', () => {
     expect(g.currentEvent.chatContactBadge).toBe(4);
   });
 
+  it('an answer that comes after the answer to a later read is not kept', async () => {
+    let answerFirst: (rows: ContactRow[]) => void = () => {};
+    vi.spyOn(dominoDataService, 'loadAttendeeContactChatList')
+      .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce([contact('NEW', '2')]);
+    const first = chatContactService.loadChatRooms(false);
+    expect((await chatContactService.loadChatRooms(false)).map((r) => r.fromAttendeeID)).toEqual(['NEW']);
+    answerFirst([contact('OLD', '1')]);
+    expect((await first).map((r) => r.fromAttendeeID)).toEqual(['NEW']);
+    expect(g.currentEvent.chatContactRoomList?.map((r: Rec) => r.fromAttendeeID)).toEqual(['NEW']);
+    expect(g.currentEvent.chatContactBadge).toBe(1);
+  });
+
   it('keeps the stored list and count when the read failed', async () => {
     const failed: ContactRow[] = [];
     Object.defineProperty(failed, 'failed', { value: true });

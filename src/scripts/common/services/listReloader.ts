@@ -35,6 +35,10 @@ export interface EventList<Row> {
   kept?(list: Row[]): void;
 }
 
+// the latest read of each list: an answer to an earlier read that comes after it is not kept
+const latestRead = new Map<string, number>();
+let reads = 0;
+
 /** Puts a field back as it was before a read that came to nothing. */
 function restore(event: Rec, field: string, before: unknown): void {
   if (before === undefined) delete event[field];
@@ -45,17 +49,22 @@ function restore(event: Rec, field: string, before: unknown): void {
  * Reloads one list of the current event and resolves with the list kept in the record. Never
  * rejects: a failed read, and an answer for an event that is no longer current, keep the stored
  * list and its badge, and nothing is stored. After a failed read the stored rows come back as a
- * copy marked failed (`isFailed`), so the screen can say it could not read them.
+ * copy marked failed (`isFailed`), so the screen can say it could not read them. An answer that
+ * comes after the answer to a later read of the same list is dropped.
  */
 export async function reloadEventList<Row>(spec: EventList<Row>): Promise<Row[]> {
   const event = g.currentEvent;
   const eventID = event.eventID;
+  const ticket = ++reads;
+  latestRead.set(spec.listField, ticket);
   const badgeBefore = event[spec.badgeField];
   spec.beforeRead?.(event);
   if (spec.zeroBadgeWhileReading) event[spec.badgeField] = 0;
   event[spec.listField] ??= [];
 
   const fresh = await spec.read();
+  // a later read was asked for meanwhile: its list stands, and it sees to the badge
+  if (latestRead.get(spec.listField) !== ticket) return (g.currentEvent[spec.listField] ?? []) as Row[];
 
   const now = g.currentEvent;
   if (isFailed(fresh) || now.eventID !== eventID) {

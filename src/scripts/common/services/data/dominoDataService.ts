@@ -28,6 +28,19 @@ import type { voteOps } from './votes';
 
 type AsyncOps = Record<string, (...args: any[]) => Promise<unknown>>;
 
+const areas: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads every area that waits for its first call, a while after the start (so the first screen
+ * does not wait for them): in a browser without its network an area never used before could not
+ * load any more, and its reader would reject instead of telling there is no connection.
+ */
+export function loadAreasAhead(delayMs = 2000): void {
+  setTimeout(() => {
+    for (const area of areas) area().catch((e: unknown) => console.warn('data area not loaded ahead', e));
+  }, delayMs);
+}
+
 /**
  * An area's readers, each loading the area's module at its first call; `names` lists them all
  * (the type checker refuses a list with one missing). A failed load is tried again at the next call.
@@ -39,6 +52,7 @@ export function onFirstCall<T extends AsyncOps>(load: () => Promise<T>, names: R
       loading = undefined;
       throw e;
     }));
+  areas.push(area);
   const ops: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(names)) {
     ops[name] = (...args) => area().then((o) => o[name]!(...args));
