@@ -142,18 +142,21 @@ describe('pop-ups on Ionic overlays', () => {
     expect(f.made[2]!.options.position).toBe('middle');
   });
 
-  it('shows a toast once while the same one is on screen, and again once it has gone', async () => {
+  it('shows the same toast once at a time: a newer one takes the place of the one on screen', async () => {
     const f = fakeControllers();
     const popups = createIonicPopups(f.api);
     popups.toast('No connection');
     popups.toast('No connection');
     popups.toast('No connection', undefined, 'middle');
-    await vi.waitFor(() => expect(f.made).toHaveLength(2));
-    await f.made[0]!.dismiss();
+    await vi.waitFor(() => expect(f.made).toHaveLength(3));
+    await settle();
+    expect(f.open().map((m) => m.options.position)).toEqual(['bottom', 'middle']);
+    await f.made[1]!.dismiss();
     await settle();
     popups.toast('No connection');
-    await vi.waitFor(() => expect(f.made).toHaveLength(3));
-    expect(f.made.map((m) => m.options.position)).toEqual(['bottom', 'middle', 'bottom']);
+    await vi.waitFor(() => expect(f.made).toHaveLength(4));
+    await settle();
+    expect(f.open()).toHaveLength(2);
   });
 
   it('keeps one loading overlay that ends as last asked, however slowly it is built', async () => {

@@ -130,7 +130,7 @@ export function createIonicPopups(
   let wanted: { text: string | undefined } | null = null;
   let shown: ShownLoading | null = null;
   /** the toasts on screen, by position and text */
-  const toasts = new Set<string>();
+  const toasts = new Map<string, Awaited<ReturnType<typeof api.toastController.create>>>();
   let syncing = false;
 
   async function presentLoading(text: string | undefined): Promise<ShownLoading> {
@@ -267,10 +267,9 @@ export function createIonicPopups(
       void syncLoading();
     },
     toast(text, duration = TOAST_MS, position = 'bottom') {
-      // two roads telling the same at once (a failed send and the failed read after it) show it once
+      // two roads telling the same at once (a failed send and the failed read after it) show it
+      // once: the newer takes the place of the one on screen, so a repeated success is told too
       const key = `${position}|${text}`;
-      if (toasts.has(key)) return;
-      toasts.add(key);
       void (async () => {
         await defineOverlay('toast');
         const el = await api.toastController.create({
@@ -278,10 +277,14 @@ export function createIonicPopups(
           duration,
           position,
         });
-        void el.onDidDismiss().finally(() => toasts.delete(key));
+        const before = toasts.get(key);
+        toasts.set(key, el);
+        void el.onDidDismiss().finally(() => {
+          if (toasts.get(key) === el) toasts.delete(key);
+        });
+        if (before) void before.dismiss().catch(() => undefined);
         await el.present();
       })().catch((e) => {
-        toasts.delete(key);
         console.error('toast failed', e);
       });
     },
