@@ -58,6 +58,19 @@ describe('the contacts load', () => {
     expect(g.currentEvent.chatContactBadge).toBe(1);
   });
 
+  it('an earlier read that answers first is kept, though a later one is still under way', async () => {
+    let answerLater: (rows: ContactRow[]) => void = () => {};
+    vi.spyOn(dominoDataService, 'loadAttendeeContactChatList')
+      .mockResolvedValueOnce([contact('FIRST', '1')])
+      .mockReturnValueOnce(new Promise((r) => (answerLater = r)));
+    const first = chatContactService.loadChatRooms(false);
+    const later = chatContactService.loadChatRooms(false);
+    expect((await first).map((r) => r.fromAttendeeID)).toEqual(['FIRST']);
+    expect(g.currentEvent.chatContactRoomList?.map((r: Rec) => r.fromAttendeeID)).toEqual(['FIRST']);
+    answerLater([contact('SECOND', '2')]);
+    expect((await later).map((r) => r.fromAttendeeID)).toEqual(['SECOND']);
+  });
+
   it('keeps the stored list and count when the read failed', async () => {
     const failed: ContactRow[] = [];
     Object.defineProperty(failed, 'failed', { value: true });

@@ -35,8 +35,8 @@ export interface EventList<Row> {
   kept?(list: Row[]): void;
 }
 
-// the latest read of each list: an answer to an earlier read that comes after it is not kept
-const latestRead = new Map<string, number>();
+// the latest read of each list that has answered: an answer to an earlier read that comes after it is not kept
+const landedRead = new Map<string, number>();
 let reads = 0;
 
 /** Puts a field back as it was before a read that came to nothing. */
@@ -56,15 +56,15 @@ export async function reloadEventList<Row>(spec: EventList<Row>): Promise<Row[]>
   const event = g.currentEvent;
   const eventID = event.eventID;
   const ticket = ++reads;
-  latestRead.set(spec.listField, ticket);
   const badgeBefore = event[spec.badgeField];
   spec.beforeRead?.(event);
   if (spec.zeroBadgeWhileReading) event[spec.badgeField] = 0;
   event[spec.listField] ??= [];
 
   const fresh = await spec.read();
-  // a later read was asked for meanwhile: its list stands, and it sees to the badge
-  if (latestRead.get(spec.listField) !== ticket) return (g.currentEvent[spec.listField] ?? []) as Row[];
+  // a later read has answered meanwhile: its list stands, and it saw to the badge
+  if ((landedRead.get(spec.listField) ?? 0) > ticket) return (g.currentEvent[spec.listField] ?? []) as Row[];
+  landedRead.set(spec.listField, ticket);
 
   const now = g.currentEvent;
   if (isFailed(fresh) || now.eventID !== eventID) {
