@@ -2,7 +2,7 @@ import { SAMPLE } from '../docserver/src/sampleIds';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { build } from 'vite';
 
 /** An event as the device stores it once joined (the list reads these fields; opening it fetches the rest). */
@@ -105,4 +105,35 @@ export async function storedEvent(page: Page, eventID: string): Promise<Record<s
     const Store = (window as unknown as { DeviceStore: new (name: string) => any }).DeviceStore;
     return new Store('events').get(id).catch(() => null);
   }, eventID);
+}
+
+/** The sample server's app account, for requests a test makes to the document server itself. */
+const SAMPLE_AUTH = {
+  Authorization: `Basic ${Buffer.from('konviraapp:sample-app-password').toString('base64')}`,
+};
+
+/**
+ * A new attendee of the sample festival, registered on the server under `name`, as the device
+ * stores the festival once joined with the settings saved (`fields` adds or changes fields).
+ */
+export async function newFestivalGoer(
+  request: APIRequestContext,
+  name: string,
+  fields: Record<string, unknown> = { settings: true },
+): Promise<JoinedEvent> {
+  const { festival } = SAMPLE.events;
+  const answer = await request.get(
+    `/WL/konvira.nsf/WLTools2019ZQ?OpenAgent&action=reguser&unid=${festival}&nickname=${encodeURIComponent(name)}`,
+    { headers: SAMPLE_AUTH },
+  );
+  const attendeeID = /<AttendeeID>(\w+)<\/AttendeeID>/.exec(await answer.text())?.[1];
+  if (!attendeeID) throw new Error(`the festival did not register ${name}`);
+  return {
+    eventID: festival,
+    attendeeID,
+    eventTitle: 'Nyárvégi Fesztivál 2027',
+    dateFrom: '2027.08.20',
+    dateTo: '2027.08.22',
+    ...fields,
+  };
 }

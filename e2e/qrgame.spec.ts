@@ -1,33 +1,14 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { en } from '../src/app/messages/en';
 import { SAMPLE } from '../docserver/src/sampleIds';
-import { seedDevice, type JoinedEvent } from './deviceStore';
+import { newFestivalGoer, seedDevice } from './deviceStore';
 import { phoneWithCamera } from './qrVideo';
 import { checkScreen, shot } from './support';
 
 // The QR hunting game through the browser's camera: Chromium's fake camera shows a video of one QR
 // code. Each test plays as an attendee who has just registered for the festival, so the server's
 // memory of scanned codes starts empty for it however often the tests run.
-const { festival } = SAMPLE.events;
 const { stage, campfire } = SAMPLE.qrCodes;
-const AUTH = { Authorization: `Basic ${Buffer.from('konviraapp:sample-app-password').toString('base64')}` };
-
-async function newFestivalGoer(request: APIRequestContext, name: string): Promise<JoinedEvent> {
-  const answer = await request.get(
-    `/WL/konvira.nsf/WLTools2019ZQ?OpenAgent&action=reguser&unid=${festival}&nickname=${encodeURIComponent(name)}`,
-    { headers: AUTH },
-  );
-  const attendeeID = /<AttendeeID>(\w+)<\/AttendeeID>/.exec(await answer.text())?.[1];
-  expect(attendeeID, 'registered').toBeTruthy();
-  return {
-    eventID: festival,
-    attendeeID: attendeeID!,
-    eventTitle: 'Nyárvégi Fesztivál 2027',
-    dateFrom: '2027.08.20',
-    dateTo: '2027.08.22',
-    settings: true,
-  };
-}
 
 const title = (page: Page) => page.locator('.konvira-view-title');
 const rows = (page: Page) => page.locator('.qrgame-row');

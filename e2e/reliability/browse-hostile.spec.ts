@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../docserver/src/sampleIds';
 import { checkScreen, shot } from '../support';
-import {
-  back,
-  barReachable,
-  expect,
-  fromMenu,
-  joined,
-  nothingOverflows,
-  rewriteAnswers,
-  title,
-} from './browse-kit';
-import { HOSTILE_LINKS, HOSTILE_TEXTS, test, watchForHarm } from './kit';
+import { back, barReachable, expect, fromMenu, joined, nothingOverflows, title } from './browse-kit';
+import { HOSTILE_LINKS, HOSTILE_TEXTS, rewriteAnswers, test, watchForHarm } from './kit';
 
 // Hostile server data on the browsing screens: every text these screens show from the server
 // (titles, bodies, names, companies, biographies, places) takes each hostile text of the kit, and

@@ -102,29 +102,3 @@ export async function barReachable(page: Page): Promise<void> {
     'the top bar is covered',
   ).toBe(true);
 }
-
-/**
- * The kit's `rewriteAnswers`, for a page that may drop a request while its answer is rewritten
- * (a screen left, a request given up): such an answer is let go instead of failing the test.
- */
-export async function rewriteAnswers(
-  page: Page,
-  pattern: RegExp,
-  change: (body: string, url: URL) => string,
-): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith('/WL/') && pattern.test(decodeURIComponent(url.href)),
-    async (route) => {
-      let body: string;
-      let res: Awaited<ReturnType<typeof route.fetch>>;
-      try {
-        res = await route.fetch();
-        body = change(await res.text(), new URL(route.request().url()));
-      } catch (e) {
-        if (String(e).includes('disposed') || String(e).includes('closed')) return;
-        throw e;
-      }
-      await route.fulfill({ response: res, body }).catch(() => undefined);
-    },
-  );
-}

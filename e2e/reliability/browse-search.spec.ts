@@ -10,7 +10,6 @@ import {
   keptAfterReload,
   NO_CONNECTION,
   nothingOverflows,
-  rewriteAnswers,
   title,
 } from './browse-kit';
 import {
@@ -19,6 +18,7 @@ import {
   HOSTILE_TEXTS,
   applyFault,
   arrives,
+  rewriteAnswers,
   test,
   watchForHarm,
   type Scope,

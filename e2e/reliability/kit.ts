@@ -235,7 +235,8 @@ export function watchForHarm(page: Page): { check(): Promise<void> } {
 
 /**
  * Rewrites the document server's answers whose address matches `pattern` on their way to the
- * page (for hostile server data the sample server does not hold).
+ * page (for hostile server data the sample server does not hold). A request the page drops
+ * meanwhile (a screen left, a request given up) is let go.
  */
 export async function rewriteAnswers(
   page: Page,
@@ -245,9 +246,16 @@ export async function rewriteAnswers(
   await page.route(
     (url) => url.pathname.startsWith('/WL/') && pattern.test(decodeURIComponent(url.href)),
     async (route) => {
-      const res = await route.fetch();
-      const body = change(await res.text(), new URL(route.request().url()));
-      await route.fulfill({ response: res, body });
+      let body: string;
+      let res: Awaited<ReturnType<typeof route.fetch>>;
+      try {
+        res = await route.fetch();
+        body = change(await res.text(), new URL(route.request().url()));
+      } catch (e) {
+        if (String(e).includes('disposed') || String(e).includes('closed')) return;
+        throw e;
+      }
+      await route.fulfill({ response: res, body }).catch(() => undefined);
     },
   );
 }

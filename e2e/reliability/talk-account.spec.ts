@@ -1,9 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../docserver/src/sampleIds';
 import type { Attendee } from '../../docserver/src/data';
 import { en } from '../../src/app/messages/en';
 import { APP_TEXTS } from '../../src/app/messages/appTexts';
-import { seedDevice, storedEvent, type JoinedEvent } from '../deviceStore';
+import { newFestivalGoer, seedDevice, storedEvent, type JoinedEvent } from '../deviceStore';
 import { checkScreen, shot } from '../support';
 import {
   arrives,
@@ -21,26 +21,9 @@ import { faultAhead } from './talkShared';
 // The account screen's save under the sample server's faults. Each test registers a festival-goer
 // of its own, whose settings were never saved, so opening the event leads to the account screen.
 const { festival } = SAMPLE.events;
-const AUTH = { Authorization: `Basic ${Buffer.from('konviraapp:sample-app-password').toString('base64')}` };
 const NO_CONNECTION = APP_TEXTS.en.connectionError;
 
 test.use({ locale: 'en-US' });
-
-async function newFestivalGoer(request: APIRequestContext, name: string): Promise<JoinedEvent> {
-  const answer = await request.get(
-    `/WL/konvira.nsf/WLTools2019ZQ?OpenAgent&action=reguser&unid=${festival}&nickname=${encodeURIComponent(name)}`,
-    { headers: AUTH },
-  );
-  const attendeeID = /<AttendeeID>(\w+)<\/AttendeeID>/.exec(await answer.text())?.[1];
-  expect(attendeeID, 'registered').toBeTruthy();
-  return {
-    eventID: festival,
-    attendeeID: attendeeID!,
-    eventTitle: 'Nyárvégi Fesztivál 2027',
-    dateFrom: '2027.08.20',
-    dateTo: '2027.08.22',
-  };
-}
 
 const screen = (page: Page) => page.locator('.account-screen');
 const box = (page: Page, key: 'name' | 'email' | 'phone') => page.locator(`.account-box-${key} input`);
@@ -84,7 +67,7 @@ for (const fault of FAULT_NAMES) {
     scope,
   }) => {
     test.setTimeout(60_000);
-    const goer = await newFestivalGoer(request, `Fiók ${fault}`);
+    const goer = await newFestivalGoer(request, `Fiók ${fault}`, {});
     await openAccount(page, goer);
     const phone = `+36 20 ${String(Date.now()).slice(-7)}`;
     const name = `Mentő Mária ${fault} ✔️`;
@@ -149,7 +132,7 @@ test('hostile texts typed in the boxes: saved whole or refused at the box, never
 }) => {
   test.setTimeout(90_000);
   const harm = watchForHarm(page);
-  const goer = await newFestivalGoer(request, 'Fiók ellenség');
+  const goer = await newFestivalGoer(request, 'Fiók ellenség', {});
   await openAccount(page, goer);
   for (const h of HOSTILE_TEXTS) {
     const before = await scope.sent(/SAVESETTINGS/);

@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SAMPLE } from '../../docserver/src/sampleIds';
 import { en } from '../../src/app/messages/en';
 import { APP_TEXTS } from '../../src/app/messages/appTexts';
-import { seedDevice, type JoinedEvent } from '../deviceStore';
+import { newFestivalGoer, seedDevice, type JoinedEvent } from '../deviceStore';
 import { phoneWithCamera } from '../qrVideo';
 import { checkScreen, shot } from '../support';
 import {
@@ -20,30 +20,11 @@ import { faultAhead } from './talkShared';
 
 // The QR hunting game under the sample server's faults, through Chromium's fake camera (a browser
 // of its own per code, e2e/qrVideo.ts). Each test plays as a festival-goer registered for it.
-const { festival } = SAMPLE.events;
 const { stage } = SAMPLE.qrCodes;
-const AUTH = { Authorization: `Basic ${Buffer.from('konviraapp:sample-app-password').toString('base64')}` };
 const SEND = 'action=createuseritem';
 // the server's answers in the device's language
 const STAGE_OK = 'A nagyszínpad kódja: +20 pont!';
 const ALREADY = 'Ezt a kódot már beolvasta.';
-
-async function newFestivalGoer(request: APIRequestContext, name: string): Promise<JoinedEvent> {
-  const answer = await request.get(
-    `/WL/konvira.nsf/WLTools2019ZQ?OpenAgent&action=reguser&unid=${festival}&nickname=${encodeURIComponent(name)}`,
-    { headers: AUTH },
-  );
-  const attendeeID = /<AttendeeID>(\w+)<\/AttendeeID>/.exec(await answer.text())?.[1];
-  expect(attendeeID, 'registered').toBeTruthy();
-  return {
-    eventID: festival,
-    attendeeID: attendeeID!,
-    eventTitle: 'Nyárvégi Fesztivál 2027',
-    dateFrom: '2027.08.20',
-    dateTo: '2027.08.22',
-    settings: true,
-  };
-}
 
 const rows = (page: Page) => page.locator('.qrgame-row');
 const alertBox = (page: Page) => page.locator('ion-alert');
