@@ -23,6 +23,7 @@ interface FakeOverlay {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+  onWillDismiss(): Promise<{ data?: unknown; role?: string }>;
 }
 
 // Ionic's overlay controllers in miniature; `hold` keeps create() pending until release().
@@ -48,6 +49,7 @@ function fakeControllers() {
             return true;
           },
           onDidDismiss: () => closed,
+          onWillDismiss: () => closed,
         };
         made.push(el);
         return el;
@@ -142,21 +144,18 @@ describe('pop-ups on Ionic overlays', () => {
     expect(f.made[2]!.options.position).toBe('middle');
   });
 
-  it('shows the same toast once at a time: a newer one takes the place of the one on screen', async () => {
+  it('shows a toast once while the same one is on screen, and again once it has gone', async () => {
     const f = fakeControllers();
     const popups = createIonicPopups(f.api);
     popups.toast('No connection');
     popups.toast('No connection');
     popups.toast('No connection', undefined, 'middle');
-    await vi.waitFor(() => expect(f.made).toHaveLength(3));
-    await settle();
-    expect(f.open().map((m) => m.options.position)).toEqual(['bottom', 'middle']);
-    await f.made[1]!.dismiss();
+    await vi.waitFor(() => expect(f.made).toHaveLength(2));
+    await f.made[0]!.dismiss();
     await settle();
     popups.toast('No connection');
-    await vi.waitFor(() => expect(f.made).toHaveLength(4));
-    await settle();
-    expect(f.open()).toHaveLength(2);
+    await vi.waitFor(() => expect(f.made).toHaveLength(3));
+    expect(f.made.map((m) => m.options.position)).toEqual(['bottom', 'middle', 'bottom']);
   });
 
   it('keeps one loading overlay that ends as last asked, however slowly it is built', async () => {

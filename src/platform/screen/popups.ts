@@ -130,7 +130,7 @@ export function createIonicPopups(
   let wanted: { text: string | undefined } | null = null;
   let shown: ShownLoading | null = null;
   /** the toasts on screen, by position and text */
-  const toasts = new Map<string, Awaited<ReturnType<typeof api.toastController.create>>>();
+  const toasts = new Map<string, { el?: { isConnected?: boolean } }>();
   let syncing = false;
 
   async function presentLoading(text: string | undefined): Promise<ShownLoading> {
@@ -267,9 +267,16 @@ export function createIonicPopups(
       void syncLoading();
     },
     toast(text, duration = TOAST_MS, position = 'bottom') {
-      // two roads telling the same at once (a failed send and the failed read after it) show it
-      // once: the newer takes the place of the one on screen, so a repeated success is told too
+      // two roads telling the same at once (a failed send and the failed read after it) show it once
       const key = `${position}|${text}`;
+      // (one taken off the page without closing, as a test may do, no longer counts)
+      const held = toasts.get(key);
+      if (held && held.el?.isConnected !== false) return;
+      const shown: { el?: { isConnected?: boolean } } = {};
+      toasts.set(key, shown);
+      const forget = () => {
+        if (toasts.get(key) === shown) toasts.delete(key);
+      };
       void (async () => {
         await defineOverlay('toast');
         const el = await api.toastController.create({
@@ -277,14 +284,12 @@ export function createIonicPopups(
           duration,
           position,
         });
-        const before = toasts.get(key);
-        toasts.set(key, el);
-        void el.onDidDismiss().finally(() => {
-          if (toasts.get(key) === el) toasts.delete(key);
-        });
-        if (before) void before.dismiss().catch(() => undefined);
+        shown.el = el;
+        // one asked for while this one leaves is shown: it would be gone before the user read it
+        void el.onWillDismiss().finally(forget);
         await el.present();
       })().catch((e) => {
+        forget();
         console.error('toast failed', e);
       });
     },
