@@ -4,6 +4,7 @@
  * JavaScript loaded until the first screen has settled. Each device state is set beside a bare page
  * of the same stack (bench/bare-page), loaded the same way.
  */
+import { LOAD_AHEAD_MARK } from '../src/platform/loadAhead';
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -28,6 +29,8 @@ export interface ColdStart {
   lcpMs: number;
   /** gzipped JavaScript loaded until the first screen settled, in bytes */
   jsGzip: number;
+  /** gzipped JavaScript the app loads ahead of need once the start is over (after its mark) */
+  aheadGzip: number;
   /** what the largest paint was, for the printed line */
   lcpWhat: string;
   /** the scripts loaded, largest first: file name and gzipped bytes */
@@ -130,11 +133,24 @@ export async function coldStart(
       const last = w.__lcp[w.__lcp.length - 1];
       return { fcp, lcp: last?.t ?? NaN, what: last?.what ?? '?' };
     });
-    const sizes = (await Promise.all(scripts)).sort((a, b) => b[1] - a[1]);
+    // what the app loads ahead of need on its timer is not the first screen's
+    const ahead = new Set(
+      await page.evaluate((markName) => {
+        const mark = performance.getEntriesByName(markName)[0];
+        if (!mark) return [];
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= mark.startTime)
+          .map((e) => new URL(e.name).pathname.split('/').pop() ?? '');
+      }, LOAD_AHEAD_MARK),
+    );
+    const all = (await Promise.all(scripts)).sort((a, b) => b[1] - a[1]);
+    const sizes = all.filter(([name]) => !ahead.has(name));
     return {
       fcpMs: paints.fcp,
       lcpMs: paints.lcp,
       jsGzip: sizes.reduce((a, [, n]) => a + n, 0),
+      aheadGzip: all.filter(([name]) => ahead.has(name)).reduce((a, [, n]) => a + n, 0),
       lcpWhat: paints.what,
       scripts: sizes,
     };
@@ -151,6 +167,7 @@ function medianStart(runs: ColdStart[]): ColdStart {
     fcpMs: median(runs.map((r) => r.fcpMs)),
     lcpMs: median(runs.map((r) => r.lcpMs)),
     jsGzip: median(runs.map((r) => r.jsGzip)),
+    aheadGzip: median(runs.map((r) => r.aheadGzip)),
     lcpWhat: [...seen].sort((a, b) => b[1] - a[1])[0]![0],
     scripts: runs[runs.length - 1]!.scripts,
   };
@@ -229,6 +246,10 @@ export const coldStartBench: FigureBench = {
           .map(([name, n]) => `${name} ${kib(n).toFixed(1)}`)
           .join(', ');
         notes.push(`${d.label}: ${r.scripts.length} scripts, the largest (KiB gzipped): ${largest}`);
+        if (r.aheadGzip > 0)
+          notes.push(
+            `${d.label}: ${kib(r.aheadGzip).toFixed(1)} KiB gzipped more loaded ahead of need after the start (pop-ups, readers)`,
+          );
       }
       return { figures, notes };
     } finally {

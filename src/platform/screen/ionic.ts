@@ -1,3 +1,4 @@
+import { markLoadAhead } from '../loadAhead';
 import { initialize, menuController } from '@ionic/core/components';
 import { defineCustomElement as loading } from '@ionic/core/components/ion-loading.js';
 import '@ionic/core/css/core.css';
@@ -76,6 +77,7 @@ export function defineOverlay(name: OverlayElement): Promise<void> {
  */
 export function preloadPopups(delayMs = 2000): void {
   setTimeout(() => {
+    markLoadAhead();
     for (const name of Object.keys(overlayModules) as OverlayElement[])
       defineOverlay(name).catch((e: unknown) => console.warn(`pop-up ${name} not loaded ahead`, e));
     import('./richText').catch((e: unknown) => console.warn('sanitiser not loaded ahead', e));

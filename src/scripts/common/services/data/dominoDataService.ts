@@ -4,6 +4,7 @@
  * areas that only screens use load with the first call of one of their readers (`onFirstCall`):
  * the start needs the event store, the transports, the log, the join and style readers.
  */
+import { markLoadAhead } from '../../../../platform/loadAhead';
 import { bannerOps } from './banners';
 import { eventStoreOps } from './eventStore';
 import { joinOps } from './joinReaders';
@@ -37,6 +38,7 @@ const areas: (() => Promise<unknown>)[] = [];
  */
 export function loadAreasAhead(delayMs = 2000): void {
   setTimeout(() => {
+    markLoadAhead();
     for (const area of areas) area().catch((e: unknown) => console.warn('data area not loaded ahead', e));
   }, delayMs);
 }
